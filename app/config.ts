@@ -1,0 +1,37 @@
+// Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each one must be
+// read with a literal member access; the defaults make a plain clone build and run as is.
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const config = {
+  ads: {
+    appOpenUnitId: setting(process.env.EXPO_PUBLIC_AD_UNIT_APP_OPEN, 'demo-app-open'),
+    interstitialUnitId: setting(process.env.EXPO_PUBLIC_AD_UNIT_INTERSTITIAL, 'demo-interstitial'),
+    bannerUnitId: setting(process.env.EXPO_PUBLIC_AD_UNIT_BANNER, 'demo-banner'),
+  },
+  /** MAC-vendor lookup service: GET `${base}/${OUI}` answers the vendor name, 404 when unknown. */
+  macVendorBaseUrl: setting(process.env.EXPO_PUBLIC_MAC_VENDOR_URL, 'https://api.macvendors.com'),
+  speedTest: {
+    ookla: setting(process.env.EXPO_PUBLIC_SPEED_OOKLA_URL, 'https://brindlewatch.speedtestcustom.com'),
+    fast: setting(process.env.EXPO_PUBLIC_SPEED_FAST_URL, 'https://fast.com'),
+    openSpeedTest: setting(
+      process.env.EXPO_PUBLIC_SPEED_OPENSPEEDTEST_URL,
+      'http://openspeedtest.com/Get-widget.php',
+    ),
+  },
+  developer: {
+    name: setting(process.env.EXPO_PUBLIC_DEVELOPER_NAME, 'Brindlewatch Team'),
+    pageUrl: setting(process.env.EXPO_PUBLIC_DEVELOPER_URL, 'https://github.com/brindlewatch'),
+    storeUrl: setting(
+      process.env.EXPO_PUBLIC_STORE_URL,
+      'https://play.google.com/store/apps/details?id=com.brindlewatch.app',
+    ),
+  },
+  /** Pre-filled password of the saved-router form (10 characters). */
+  defaultSavedRouterPassword: setting(process.env.EXPO_PUBLIC_DEFAULT_ROUTER_PASSWORD, 'admin12345'),
+  /** Repeater pass phrase sent with every 2.4 GHz command (9 characters); never shown. */
+  repeaterPassPhrase: setting(process.env.EXPO_PUBLIC_REPEATER_PASSPHRASE, 'repeater1'),
+} as const;
+
+export type AppConfig = typeof config;

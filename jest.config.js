@@ -1,0 +1,24 @@
+// Two projects: the app's code under the Expo preset, and the plain TypeScript router client and
+// simulated router under Node, where they talk over real HTTP.
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/router/**/*.test.ts', '<rootDir>/simrouter/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
+const appProject = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  testMatch: [
+    '<rootDir>/app/**/*.test.ts?(x)',
+    '<rootDir>/state/**/*.test.ts?(x)',
+    '<rootDir>/screens/**/*.test.ts?(x)',
+  ],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|jotai))',
+  ],
+};
+
+module.exports = { projects: [nodeProject, appProject] };
