@@ -1,0 +1,50 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { hasInternetAtom, isThemeDarkAtom, loginSuccessAtom } from '../state/atoms';
+import { useRestorePersisted } from '../state/hooks';
+import { AlertHost } from './components/AlertHost';
+import { ToastHost } from './components/ToastHost';
+import { chooseGate, loadedData } from './gate';
+import { MainTabs } from './navigation/MainTabs';
+import { LoggedOutStackNavigator } from './navigation/stacks';
+import { choosePalette } from './theme';
+import { useConnectivity } from './useConnectivity';
+import { useSplashScreen } from './useSplashScreen';
+
+export function App() {
+  const isThemeDark = useAtomValue(isThemeDarkAtom);
+  const login = useAtomValue(loginSuccessAtom);
+  const hasInternet = useAtomValue(hasInternetAtom);
+
+  useRestorePersisted();
+  useConnectivity();
+  useSplashScreen(login);
+
+  const dark = loadedData(isThemeDark) === true;
+  const palette = choosePalette(dark);
+  const gate = chooseGate(login, hasInternet);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={palette}>
+        <StatusBar style={dark ? 'light' : 'dark'} backgroundColor={dark ? '#222' : '#4dcbd7'} animated />
+        <View testID="app-root" style={[styles.root, { backgroundColor: palette.colors.background }]}>
+          <NavigationContainer theme={palette}>
+            {gate === 'main' ? <MainTabs /> : <LoggedOutStackNavigator />}
+          </NavigationContainer>
+        </View>
+        <AlertHost />
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { DeviceListItem } from '../../screens/devices/deviceListItem';
+
+export type HomeStackParamList = {
+  HomeScreen: undefined;
+};
+
+export type DevicesStackParamList = {
+  DevicesScreen: undefined;
+  ClientScreen: { device: DeviceListItem };
+};
+
+export type ToolsStackParamList = {
+  Tools: undefined;
+  QRCode: undefined;
+  ISPInfo: undefined;
+  AdminPassword: undefined;
+  Change5G: undefined;
+  Change2G: undefined;
+  Reboot: undefined;
+  MACAccess: undefined;
+  Speed: undefined;
+  IPReservation: { mac?: string; ip?: string; name?: string } | undefined;
+  BlockList: undefined;
+};
+
+export type SettingsStackParamList = {
+  Settings: undefined;
+  About: undefined;
+};
+
+export type MainTabParamList = {
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
+  DevicesTab: NavigatorScreenParams<DevicesStackParamList> | undefined;
+  MainTools: NavigatorScreenParams<ToolsStackParamList> | undefined;
+  MainSettings: NavigatorScreenParams<SettingsStackParamList> | undefined;
+};
+
+export type LoggedOutStackParamList = {
+  NoInternet: undefined;
+  Login: undefined;
+};
+
+// One place that types every `useNavigation()` in the app.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList
+      extends MainTabParamList,
+        LoggedOutStackParamList,
+        HomeStackParamList,
+        DevicesStackParamList,
+        ToolsStackParamList,
+        SettingsStackParamList {}
+  }
+}

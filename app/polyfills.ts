@@ -1,0 +1,2 @@
+// Web and Node already have WebCrypto's getRandomValues, which the router client's nonce uses.
+export {};

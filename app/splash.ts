@@ -1,0 +1,15 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+const HIDE_DELAY_MS = 200;
+
+/** Called once at module load, before anything is drawn. */
+export function holdSplashScreen(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+}
+
+export function hideSplashScreenSoon(): () => void {
+  const timer = setTimeout(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  }, HIDE_DELAY_MS);
+  return () => clearTimeout(timer);
+}

@@ -1,0 +1,132 @@
+// Shared set-up of the browser tests: a simulated router serving the web build on a free loopback
+// port, the system's Chromium, and small steps a user takes in the app.
+import { after, before } from 'node:test';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSimRouter, type SimRouterOptions } from '../simrouter/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export type SimRouter = Awaited<ReturnType<typeof startSimRouter>>;
+
+export const DIST = process.env.E2E_DIST ?? join(__dirname, "..", "dist");
+
+export interface Suite {
+  readonly router: SimRouter;
+  readonly browser: Browser;
+  /** What a user types into "Router IP": 127.0.0.1 and the port. */
+  readonly host: string;
+  readonly url: string;
+}
+
+/**
+ * Starts one simulated router and one browser for the calling test file, stopped after it.
+ * Use inside a `describe` or at the top of a test file.
+ */
+export function useSuite(options: Partial<SimRouterOptions> = {}): Suite {
+  const suite = {} as { router: SimRouter; browser: Browser; host: string; url: string };
+  before(async () => {
+    suite.router = await startSimRouter({
+      port: 0,
+      model: 'N2',
+      username: 'admin',
+      password: 'admin',
+      control: true,
+      downtimeMs: 1500,
+      webRoot: DIST,
+      seed: 7,
+      ...options,
+    });
+    suite.host = suite.router.host;
+    suite.url = suite.router.url;
+    suite.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.router?.close();
+  });
+  return suite;
+}
+
+export interface OpenOptions {
+  /** Values put into localStorage before the app starts, as the JSON text the app stores. */
+  storage?: Record<string, unknown>;
+  /** Permissions such as 'clipboard-read'. */
+  permissions?: string[];
+}
+
+/** A fresh browser profile (empty storage) with the app opened in it. */
+export async function openApp(
+  suite: Suite,
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await suite.browser.newContext({
+    viewport: { width: 420, height: 860 },
+    permissions: options.permissions ?? [],
+  });
+  if (options.storage) {
+    const entries = Object.entries(options.storage).map(([key, value]) => [
+      key,
+      JSON.stringify(value),
+    ]);
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of pairs) localStorage.setItem(key!, value!);
+    }, entries);
+  }
+  const page = await context.newPage();
+  await page.goto(suite.url);
+  return { context, page };
+}
+
+/** Storage of a user who logged in to the suite's router before: the app opens on the tabs. */
+export function loggedInStorage(
+  suite: Suite,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    host: suite.host,
+    username: suite.router.options.username,
+    // An earlier version's clear value is still read, so tests can seed the password this way.
+    password: suite.router.options.password,
+    routerModal: suite.router.options.model,
+    loginSuccess: true,
+    ...overrides,
+  };
+}
+
+/** Logs in through the Login screen as a user would. */
+export async function loginThroughUi(
+  page: Page,
+  credentials: { model: string; host: string; username: string; password: string },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: credentials.model, exact: true }).click();
+  await fill(page, 'Router IP', credentials.host);
+  await fill(page, 'Username', credentials.username);
+  await fill(page, 'Password', credentials.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+export async function fill(page: Page, label: string, value: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.fill(value);
+}
+
+/** Opens one of the four main tabs. */
+export async function openTab(
+  page: Page,
+  label: 'Home' | 'Devices' | 'Tools' | 'Settings',
+): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+/** Brightness (0-255) of an element's background, to tell the dark palette from the light one. */
+export async function backgroundBrightness(page: Page, testId: string): Promise<number> {
+  const color = await page
+    .getByTestId(testId)
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  const [r = 0, g = 0, b = 0] = (color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return 0.299 * r + 0.587 * g + 0.114 * b;
+}

@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { createStore, Provider } from 'jotai';
+import { createElement } from 'react';
+
+import './app/polyfills';
+import { App } from './app/App';
+import { holdSplashScreen } from './app/splash';
+
+holdSplashScreen();
+
+const store = createStore();
+
+function Root() {
+  return createElement(Provider, { store }, createElement(App));
+}
+
+registerRootComponent(Root);
