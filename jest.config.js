@@ -5,6 +5,8 @@ const nodeProject = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/router/**/*.test.ts', '<rootDir>/simrouter/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
 };
 
 const appProject = {

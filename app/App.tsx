@@ -7,6 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hasInternetAtom, isThemeDarkAtom, loginSuccessAtom } from '../state/atoms';
 import { useRestorePersisted } from '../state/hooks';
+import { AdOverlayHost } from './ads/AdOverlayHost';
+import { BannerSlot } from './ads/BannerSlot';
+import { useAdsController } from './ads/useAdsController';
 import { AlertHost } from './components/AlertHost';
 import { ToastHost } from './components/ToastHost';
 import { chooseGate, loadedData } from './gate';
@@ -23,6 +26,7 @@ export function App() {
 
   useRestorePersisted();
   useConnectivity();
+  useAdsController();
   useSplashScreen(login);
 
   const dark = loadedData(isThemeDark) === true;
@@ -32,12 +36,21 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={palette}>
-        <StatusBar style={dark ? 'light' : 'dark'} backgroundColor={dark ? '#222' : '#4dcbd7'} animated />
-        <View testID="app-root" style={[styles.root, { backgroundColor: palette.colors.background }]}>
+        <StatusBar
+          style={dark ? 'light' : 'dark'}
+          backgroundColor={dark ? '#222' : '#4dcbd7'}
+          animated
+        />
+        <View
+          testID="app-root"
+          style={[styles.root, { backgroundColor: palette.colors.background }]}
+        >
           <NavigationContainer theme={palette}>
             {gate === 'main' ? <MainTabs /> : <LoggedOutStackNavigator />}
           </NavigationContainer>
         </View>
+        <BannerSlot backgroundColor={palette.colors.background} />
+        <AdOverlayHost />
         <AlertHost />
         <ToastHost />
       </PaperProvider>

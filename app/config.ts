@@ -13,7 +13,10 @@ export const config = {
   /** MAC-vendor lookup service: GET `${base}/${OUI}` answers the vendor name, 404 when unknown. */
   macVendorBaseUrl: setting(process.env.EXPO_PUBLIC_MAC_VENDOR_URL, 'https://api.macvendors.com'),
   speedTest: {
-    ookla: setting(process.env.EXPO_PUBLIC_SPEED_OOKLA_URL, 'https://brindlewatch.speedtestcustom.com'),
+    ookla: setting(
+      process.env.EXPO_PUBLIC_SPEED_OOKLA_URL,
+      'https://brindlewatch.speedtestcustom.com',
+    ),
     fast: setting(process.env.EXPO_PUBLIC_SPEED_FAST_URL, 'https://fast.com'),
     openSpeedTest: setting(
       process.env.EXPO_PUBLIC_SPEED_OPENSPEEDTEST_URL,
@@ -29,7 +32,10 @@ export const config = {
     ),
   },
   /** Pre-filled password of the saved-router form (10 characters). */
-  defaultSavedRouterPassword: setting(process.env.EXPO_PUBLIC_DEFAULT_ROUTER_PASSWORD, 'admin12345'),
+  defaultSavedRouterPassword: setting(
+    process.env.EXPO_PUBLIC_DEFAULT_ROUTER_PASSWORD,
+    'admin12345',
+  ),
   /** Repeater pass phrase sent with every 2.4 GHz command (9 characters); never shown. */
   repeaterPassPhrase: setting(process.env.EXPO_PUBLIC_REPEATER_PASSPHRASE, 'repeater1'),
 } as const;

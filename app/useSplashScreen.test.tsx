@@ -30,7 +30,11 @@ describe('useSplashScreen', () => {
     jest.advanceTimersByTime(1000);
     expect(hideAsync).not.toHaveBeenCalled();
 
-    run([{ state: 'hasData', data: false }, { state: 'loading' }, { state: 'hasData', data: true }]);
+    run([
+      { state: 'hasData', data: false },
+      { state: 'loading' },
+      { state: 'hasData', data: true },
+    ]);
     jest.advanceTimersByTime(199);
     expect(hideAsync).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);

@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export type SimRouter = Awaited<ReturnType<typeof startSimRouter>>;
 
-export const DIST = process.env.E2E_DIST ?? join(__dirname, "..", "dist");
+export const DIST = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 
 export interface Suite {
   readonly router: SimRouter;
@@ -53,6 +53,11 @@ export interface OpenOptions {
   storage?: Record<string, unknown>;
   /** Permissions such as 'clipboard-read'. */
   permissions?: string[];
+  /**
+   * Settings of the simulated ads layer. By default interstitials never load, so a router action
+   * does not cover the screen in tests that are not about ads.
+   */
+  ads?: Record<string, unknown>;
 }
 
 /** A fresh browser profile (empty storage) with the app opened in it. */
@@ -75,6 +80,12 @@ export async function openApp(
       for (const [key, value] of pairs) localStorage.setItem(key!, value!);
     }, entries);
   }
+  await context.addInitScript(
+    (ads: Record<string, unknown>) => {
+      (globalThis as { __BRINDLEWATCH_ADS__?: unknown }).__BRINDLEWATCH_ADS__ = ads;
+    },
+    options.ads ?? { failInterstitialLoad: true },
+  );
   const page = await context.newPage();
   await page.goto(suite.url);
   return { context, page };

@@ -31,7 +31,10 @@ describe('app shell', () => {
 
     await context.setOffline(false);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
+    assert.equal(
+      await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'),
+      'true',
+    );
     await context.close();
   });
 });

@@ -44,11 +44,10 @@ export type LoggedOutStackParamList = {
 
 // One place that types every `useNavigation()` in the app.
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList
-      extends MainTabParamList,
+      extends
+        MainTabParamList,
         LoggedOutStackParamList,
         HomeStackParamList,
         DevicesStackParamList,

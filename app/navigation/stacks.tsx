@@ -42,7 +42,11 @@ export function MainStackNavigator() {
 export function DevicesStackNavigator() {
   return (
     <DevicesStack.Navigator>
-      <DevicesStack.Screen name="DevicesScreen" component={Devices} options={{ title: 'Devices' }} />
+      <DevicesStack.Screen
+        name="DevicesScreen"
+        component={Devices}
+        options={{ title: 'Devices' }}
+      />
       <DevicesStack.Screen
         name="ClientScreen"
         component={Client}

@@ -1,0 +1,134 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { BannerProps } from './sdk';
+import type { Presenter, SimulatedAdsSettings } from './simulatedSdk';
+
+// The simulated ads look like test ads on purpose: nobody should take them for real content.
+
+const FORMAT_NAMES = { appOpen: 'App-open ad', interstitial: 'Interstitial ad' } as const;
+
+// Anchored adaptive banners are about 50 dp tall per 320 dp of width, between 50 and 90 dp and
+// at most 15 % of the screen height.
+function anchoredAdaptiveHeight(width: number, screenHeight: number): number {
+  const cap = Math.max(50, Math.min(90, Math.round(screenHeight * 0.15)));
+  return Math.min(cap, Math.max(50, Math.round((width * 50) / 320)));
+}
+
+function AdLabel() {
+  return (
+    <View style={styles.label}>
+      <Text style={styles.labelText}>Advertisement</Text>
+    </View>
+  );
+}
+
+export function SimulatedBanner({
+  unitId,
+  settings,
+}: BannerProps & { settings: SimulatedAdsSettings }) {
+  const { width, height } = useWindowDimensions();
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    const fails = settings.failBannerLoad;
+    const timer = setTimeout(() => setLoaded(!fails), settings.loadDelayMs);
+    return () => clearTimeout(timer);
+  }, [settings]);
+
+  // Like a real banner, nothing takes space until an ad has loaded.
+  if (!loaded) return null;
+  return (
+    <View
+      testID="ad-banner"
+      style={[styles.banner, { height: anchoredAdaptiveHeight(width, height) }]}
+    >
+      <AdLabel />
+      <Text style={styles.bannerTitle}>Test ad</Text>
+      <Text style={styles.unit}>{unitId}</Text>
+    </View>
+  );
+}
+
+export function SimulatedAdOverlay({ presenter }: { presenter: Presenter }) {
+  const presentation = useSyncExternalStore(presenter.subscribe, presenter.current);
+
+  return (
+    <Modal
+      visible={presentation !== null}
+      animationType="fade"
+      onRequestClose={presenter.dismiss}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      {presentation !== null && (
+        <View testID="ad-overlay" style={styles.overlay} accessibilityViewIsModal>
+          <View style={styles.overlayBar}>
+            <AdLabel />
+            <Pressable
+              onPress={presenter.dismiss}
+              accessibilityRole="button"
+              accessibilityLabel="Close advertisement"
+              hitSlop={12}
+              style={styles.close}
+            >
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
+          </View>
+          <View style={styles.overlayBody}>
+            <Text style={styles.overlayTitle}>Test ad</Text>
+            <Text style={styles.overlayFormat}>{FORMAT_NAMES[presentation.format]}</Text>
+            <Text style={styles.unit}>{presentation.unitId}</Text>
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const AD_YELLOW = '#fff3c4';
+const AD_BORDER = '#d4a017';
+
+const styles = StyleSheet.create({
+  label: {
+    alignSelf: 'flex-start',
+    backgroundColor: AD_BORDER,
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  labelText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
+  banner: {
+    alignSelf: 'stretch',
+    backgroundColor: AD_YELLOW,
+    borderColor: AD_BORDER,
+    borderStyle: 'dashed',
+    borderWidth: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    justifyContent: 'space-between',
+  },
+  bannerTitle: { color: '#5c4400', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  unit: { color: '#8a6d00', fontSize: 10, textAlign: 'center' },
+  overlay: { flex: 1, backgroundColor: AD_YELLOW, padding: 16 },
+  overlayBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#0008',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#fff', fontSize: 18 },
+  overlayBody: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderColor: AD_BORDER,
+    borderStyle: 'dashed',
+    borderWidth: 3,
+    margin: 16,
+  },
+  overlayTitle: { color: '#5c4400', fontSize: 32, fontWeight: 'bold' },
+  overlayFormat: { color: '#5c4400', fontSize: 18, marginVertical: 8 },
+});
