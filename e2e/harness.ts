@@ -1,15 +1,14 @@
 // Shared set-up of the browser tests: a simulated router serving the web build on a free loopback
 // port, the system's Chromium, and small steps a user takes in the app.
 import { after, before } from 'node:test';
-import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSimRouter, type SimRouterOptions } from '../simrouter/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { DIST } from './dist';
 
 export type SimRouter = Awaited<ReturnType<typeof startSimRouter>>;
 
-export const DIST = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 
 export interface Suite {
   readonly router: SimRouter;

@@ -4,10 +4,11 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../simrouter/webBuild';
+import { DIST } from './dist';
 
 async function main(): Promise<void> {
   // A stale build would test old code: rebuild unless told the build is fresh.
-  await ensureWebBuild({ force: process.env.E2E_SKIP_BUILD !== '1' });
+  await ensureWebBuild({ force: process.env.E2E_SKIP_BUILD !== '1', outputDir: DIST });
 
   const only = process.argv.slice(2);
   const files = readdirSync(__dirname)

@@ -1,0 +1,299 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { RouterState } from '../router/types';
+import { handleControl, isLoopback } from './control';
+import type { FaultKind } from './faults';
+import { loggedValue } from './requestLog';
+import { startSimRouter, type SimRouter } from './server';
+import { Simulator } from './simulator';
+import { digestHeader, post, repairDialect } from './testSupport';
+
+const STATUS = '/cgi-bin/skk_get.cgi';
+const SET = '/cgi-bin/skk_set.cgi';
+
+function webRoot(): string {
+  const root = mkdtempSync(join(tmpdir(), 'simrouter-web-'));
+  mkdirSync(join(root, '_expo', 'static'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, '_expo', 'static', 'app.js'), 'console.log(1)');
+  writeFileSync(join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  return root;
+}
+
+/** What a fetch came to: a status and a body, or the error that ended it. */
+async function outcome(
+  request: Promise<Response>,
+): Promise<{ status: number; body: string } | { error: string }> {
+  try {
+    const reply = await request;
+    return { status: reply.status, body: await reply.text() };
+  } catch (error) {
+    return { error: String((error as Error).name) };
+  }
+}
+
+let router: SimRouter;
+beforeAll(async () => {
+  router = await startSimRouter({
+    seed: 11,
+    devices: 6,
+    control: true,
+    downtimeMs: 60_000,
+    webRoot: webRoot(),
+  });
+});
+afterAll(() => router.close());
+beforeEach(() => router.reset());
+
+const status = (signal?: AbortSignal) => post(router.url, STATUS, '{}', { signal });
+
+describe('downtime', () => {
+  test('a reboot resets connections to both endpoints until the downtime is over', async () => {
+    expect((await post(router.url, SET, 'reboot_set=1&app=reboot&wl_link=0')).status).toBe(200);
+    await expect(status()).rejects.toThrow();
+    await expect(post(router.url, SET, 'reboot_set=1&app=reboot')).rejects.toThrow();
+    // The page and the control interface stay up meanwhile.
+    expect((await fetch(router.url)).status).toBe(200);
+    expect((await fetch(`${router.url}__control/state`)).status).toBe(200);
+    expect(router.log().at(-1)).toMatchObject({ endpoint: 'set', outcome: 'down' });
+
+    router.advance(60_000);
+    const state = repairDialect(await (await status()).text()) as RouterState;
+    expect(Number(state.uptime)).toBeLessThan(2);
+  });
+
+  test('can be set, started and ended through the control interface', async () => {
+    const control = (path: string, body: unknown) =>
+      fetch(`${router.url}__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await control('downtime', { ms: 5 })).status).toBe(200);
+    expect(router.state().downtimeMs).toBe(5);
+    await control('downtime/start', { ms: 60_000 });
+    await expect(status()).rejects.toThrow();
+    await control('downtime/end', {});
+    expect((await status()).status).toBe(200);
+  });
+});
+
+describe('faults', () => {
+  test.each<[FaultKind, { status: number; body?: RegExp } | { error: string }]>([
+    ['drop', { error: 'TypeError' }],
+    ['http500', { status: 500 }],
+    ['html', { status: 200, body: /^<!DOCTYPE html>/ }],
+    ['empty', { status: 200, body: /^$/ }],
+    ['truncated', { error: 'TypeError' }],
+    ['unauthorized', { status: 401 }],
+  ])('%s on the status endpoint', async (kind, expected) => {
+    router.injectFault('status', { kind });
+    const result = await outcome(status());
+    if ('error' in expected) expect(result).toEqual(expected);
+    else
+      expect(result).toMatchObject({
+        status: expected.status,
+        body: expect.stringMatching(expected.body ?? /.*/),
+      });
+    // The command endpoint is not affected.
+    expect((await post(router.url, SET, 'app=none')).status).toBe(200);
+  });
+
+  test('a hanging endpoint never answers', async () => {
+    router.injectFault('all', { kind: 'hang' });
+    expect(await outcome(status(AbortSignal.timeout(300)))).toEqual({ error: 'TimeoutError' });
+    expect(
+      await outcome(fetch(`${router.url}macvendors/048D38`, { signal: AbortSignal.timeout(300) })),
+    ).toEqual({
+      error: 'TimeoutError',
+    });
+  });
+
+  test('latency delays the answer; a counted fault clears itself', async () => {
+    router.injectFault('status', { kind: 'latency', ms: 400, count: 1 });
+    expect(await outcome(status(AbortSignal.timeout(150)))).toEqual({ error: 'TimeoutError' });
+    expect((await status(AbortSignal.timeout(150))).status).toBe(200);
+  });
+
+  test('a command behind a truncated reply is still applied', async () => {
+    router.injectFault('set', { kind: 'truncated' });
+    const body =
+      'mode_name=netcore_set&macFilterEnabled=1&macFilterMode=1&mac_filter_arg_set=save&app=mac_filter&wl_link=0';
+    expect(await outcome(post(router.url, SET, body))).toEqual({ error: 'TypeError' });
+    expect(router.state().macFilterEnabled).toBe(true);
+    router.clearFaults();
+    expect((await status()).status).toBe(200);
+  });
+
+  test('bad fault requests are refused', () => {
+    expect(() => router.injectFault('status', { kind: 'latency' })).toThrow();
+    expect(() => router.injectFault('status', { kind: 'slow' as FaultKind })).toThrow();
+  });
+});
+
+describe('MAC-vendor lookup', () => {
+  test.each([
+    ['048D38', 200, 'Netis Technology Co., Ltd.'],
+    ['3c22fb', 200, 'Apple, Inc.'],
+    ['F0:9F:C2', 200, 'Ubiquiti Inc'],
+    ['000000', 200, 'XEROX CORPORATION'],
+    ['0A0B0C', 404, undefined],
+    ['xyz', 404, undefined],
+  ])('/macvendors/%s answers %d', async (oui, code, vendor) => {
+    const reply = await fetch(`${router.url}macvendors/${oui}`);
+    expect(reply.status).toBe(code);
+    if (vendor !== undefined) {
+      expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
+      expect(await reply.text()).toBe(vendor);
+    }
+  });
+
+  test('faults apply to the lookup too', async () => {
+    router.injectFault('vendor', { kind: 'http500' });
+    expect((await fetch(`${router.url}macvendors/048D38`)).status).toBe(500);
+  });
+});
+
+describe('the web build and the speed-test pages', () => {
+  test.each([
+    ['/', 200, /^text\/html/, /<title>app/],
+    ['/_expo/static/app.js', 200, /^text\/javascript/, /console/],
+    ['/favicon.ico', 200, /^image\/x-icon/, /.*/],
+    ['/DevicesTab/ClientScreen', 200, /^text\/html/, /<title>app/],
+    ['/_expo/static/missing.js', 404, /^text\/plain/, /Not Found/],
+    ['/..%2F..%2Fetc%2Fpasswd', 404, /^text\/plain/, /Not Found/],
+    ['/speedtest/ookla', 200, /^text\/html/, /<h1>Ookla Speedtest<\/h1>/],
+    ['/speedtest/fast', 200, /^text\/html/, /<h1>Fast.com<\/h1>/],
+    ['/speedtest/openspeedtest/Get-widget.php', 200, /^text\/html/, /<h1>OpenSpeedTest<\/h1>/],
+  ])('GET %s', async (path, code, type, body) => {
+    const reply = await fetch(new URL(path, router.url));
+    expect(reply.status).toBe(code);
+    expect(reply.headers.get('content-type')).toMatch(type);
+    expect(await reply.text()).toMatch(body);
+  });
+
+  test('HEAD / answers 200 without a body, for reachability checks', async () => {
+    const reply = await fetch(router.url, { method: 'HEAD' });
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe('');
+  });
+
+  test('without a build the page explains how to make one, and HEAD / still answers', async () => {
+    const bare = await startSimRouter({ webRoot: join(tmpdir(), 'no-such-build'), devices: 0 });
+    try {
+      expect((await fetch(bare.url, { method: 'HEAD' })).status).toBe(200);
+      expect(await (await fetch(bare.url)).text()).toMatch(/npm run demo -- --rebuild/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('the request log', () => {
+  test('holds status bodies and command fields in order, never a password', async () => {
+    await post(router.url, STATUS, '{"wl_link":"0"}');
+    const secret = Buffer.from('top secret', 'utf8').toString('base64');
+    const body = new URLSearchParams([
+      ['username', 'YWRtaW4='],
+      ['password', secret],
+      ['new_user', 'YWRtaW4='],
+      ['new_pwd', secret],
+      ['new_pwd_confirm', secret],
+      ['passwd_set', 'save'],
+      ['app', 'passwd'],
+      ['wl_link', '0'],
+    ]);
+    await post(router.url, SET, body.toString());
+    await post(router.url, STATUS, '{}', {
+      authorization: digestHeader(STATUS, { username: 'admin', password: 'admin', realm: 'N2' }),
+    });
+    const [first, second, third] = router.log();
+    expect(first).toMatchObject({
+      endpoint: 'status',
+      method: 'POST',
+      path: STATUS,
+      auth: 'ok',
+      user: 'admin',
+      realm: 'N2',
+      body: { wl_link: '0' },
+      outcome: 'answered',
+    });
+    expect(first!.query).toMatch(/^\?t=\d+$/);
+    expect(second!.fields).toEqual(
+      [...body].map(([name, value]) => [name, loggedValue(name, value)]),
+    );
+    expect(second!.reply).toEqual(['SUCCESS']);
+    expect(third).toMatchObject({ auth: 'wrong', outcome: 'unauthorized' });
+    const text = JSON.stringify(router.log());
+    expect(text).not.toContain(secret);
+    expect(text).not.toContain('top secret');
+  });
+});
+
+describe('the control interface', () => {
+  test.each([
+    ['127.0.0.1', true],
+    ['127.8.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%s is loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  test('reads and changes the state as JSON', async () => {
+    const reply = await fetch(`${router.url}__control/state`, {
+      method: 'POST',
+      body: JSON.stringify({ strictJson: true, omitFields: ['vender'], devices: 3 }),
+    });
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toMatchObject({ strictJson: true, devices: [{}, {}, {}] });
+    const text = await (await status()).text();
+    const state = JSON.parse(text) as RouterState;
+    expect(state).not.toHaveProperty('vender');
+    expect((await fetch(`${router.url}__control/reset`, { method: 'POST' })).status).toBe(200);
+    expect(router.state().strictJson).toBe(false);
+  });
+
+  test.each([
+    ['GET', 'nothing', undefined, 404],
+    ['POST', 'state', 'not json', 400],
+    ['POST', 'state', '{"devices": 999}', 400],
+    ['POST', 'faults', '{"target": "status", "kind": "sometimes"}', 400],
+  ])('%s %s with %s answers %d', async (method, path, body, code) => {
+    expect((await fetch(`${router.url}__control/${path}`, { method, body })).status).toBe(code);
+  });
+
+  test('is absent unless switched on', async () => {
+    const plain = await startSimRouter({ devices: 0, webRoot: join(tmpdir(), 'no-such-build') });
+    try {
+      const reply = await fetch(`${plain.url}__control/state`, { method: 'POST', body: '{}' });
+      expect(reply.status).toBe(405);
+      expect((await fetch(`${plain.url}__control/state`)).headers.get('content-type')).toMatch(
+        /^text\/html/,
+      );
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('refuses a client that is not on loopback', () => {
+    const sim = new Simulator({ ...router.options, devices: 0 });
+    const answer = { status: 0, body: '' };
+    const req = { method: 'GET', socket: { remoteAddress: '::ffff:192.168.1.20' } };
+    const res = {
+      writeHead: (code: number) => (answer.status = code),
+      end: (text: string) => (answer.body = text),
+    };
+    handleControl(
+      sim,
+      req as IncomingMessage,
+      res as unknown as ServerResponse,
+      '/__control/state',
+      '',
+    );
+    expect(answer).toEqual({ status: 403, body: JSON.stringify({ error: 'loopback only' }) });
+  });
+});
