@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { AdOverlayHost } from './ads/AdOverlayHost';
 import { BannerSlot } from './ads/BannerSlot';
 import { useAdsController } from './ads/useAdsController';
 import { AlertHost } from './components/AlertHost';
+import { AppStatusBar } from './components/AppStatusBar';
 import { ToastHost } from './components/ToastHost';
 import { chooseGate, loadedData } from './gate';
 import { MainTabs } from './navigation/MainTabs';
@@ -36,20 +36,17 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={palette}>
-        <StatusBar
-          style={dark ? 'light' : 'dark'}
-          backgroundColor={dark ? '#222' : '#4dcbd7'}
-          animated
-        />
-        <View
-          testID="app-root"
-          style={[styles.root, { backgroundColor: palette.colors.background }]}
-        >
-          <NavigationContainer theme={palette}>
-            {gate === 'main' ? <MainTabs /> : <LoggedOutStackNavigator />}
-          </NavigationContainer>
-        </View>
-        <BannerSlot backgroundColor={palette.colors.background} />
+        <AppStatusBar dark={dark}>
+          <View
+            testID="app-root"
+            style={[styles.root, { backgroundColor: palette.colors.background }]}
+          >
+            <NavigationContainer theme={palette}>
+              {gate === 'main' ? <MainTabs /> : <LoggedOutStackNavigator />}
+            </NavigationContainer>
+          </View>
+          <BannerSlot backgroundColor={palette.colors.background} />
+        </AppStatusBar>
         <AdOverlayHost />
         <AlertHost />
         <ToastHost />

@@ -12,9 +12,10 @@ jest.mock('expo-splash-screen', () => ({
 const hideAsync = jest.mocked(SplashScreen.hideAsync);
 
 function run(states: LoadState<boolean>[]) {
-  const { rerender } = renderHook(({ login }) => useSplashScreen(login), {
-    initialProps: { login: states[0]! },
-  });
+  const { rerender } = renderHook(
+    ({ login }: { login: LoadState<boolean> }) => useSplashScreen(login),
+    { initialProps: { login: states[0]! } },
+  );
   for (const login of states.slice(1)) rerender({ login });
 }
 

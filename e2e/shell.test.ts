@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { backgroundBrightness, loggedInStorage, openApp, useSuite } from './harness';
+import { backgroundBrightness, fill, loggedInStorage, openApp, useSuite } from './harness';
 
 describe('app shell', () => {
   const suite = useSuite();
@@ -23,7 +23,7 @@ describe('app shell', () => {
   test('losing connectivity closes the gate and its return reopens it at the Home tab', async () => {
     const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('header', { name: 'Settings' }).first().waitFor();
+    await page.getByRole('heading', { name: 'Settings' }).first().waitFor();
 
     await context.setOffline(true);
     await page.getByText('No Internet').waitFor();
@@ -35,6 +35,39 @@ describe('app shell', () => {
       await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'),
       'true',
     );
+    await context.close();
+  });
+
+  test('no password text appears anywhere in localStorage after a password has been stored', async () => {
+    const typed = 'Typed-Secret-41';
+    const saved = 'Saved-Secret-73';
+    const { context, page } = await openApp(suite);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await fill(page, 'Password', typed);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Add router' }).click();
+    await fill(page, 'Saved router password', saved);
+    await page.getByRole('button', { name: 'Save router' }).click();
+    await page.getByRole('alert', { name: 'Save Successful' }).waitFor();
+
+    const readAll = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]),
+        ),
+      );
+    // Both writes are asynchronous: wait until both keys hold their protected form.
+    let stored: Record<string, string | null> = {};
+    for (let tries = 0; tries < 50; tries++) {
+      stored = await readAll();
+      if (stored.password?.includes('sealed') && stored.savedAccounts?.includes('sealed')) break;
+      await page.waitForTimeout(100);
+    }
+    assert.ok(stored.password?.includes('sealed'), `password stored: ${stored.password}`);
+    assert.ok(stored.savedAccounts?.includes('sealed'), `list stored: ${stored.savedAccounts}`);
+    const everything = JSON.stringify(stored);
+    assert.ok(!everything.includes(typed), 'the typed password is not in the clear');
+    assert.ok(!everything.includes(saved), 'the saved router password is not in the clear');
     await context.close();
   });
 });

@@ -18,7 +18,7 @@ export function AlertHost() {
 
   return (
     <Portal>
-      <Dialog visible dismissable={false} accessibilityLabel={current.title} testID="alert">
+      <Dialog visible dismissable={false} testID="alert">
         <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>

@@ -1,0 +1,24 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/**
+ * The status bar with a background of its own. Apps draw edge to edge, so the colour is a strip
+ * under the status bar, and the screens below are told the top inset is already taken.
+ */
+export function AppStatusBar({ dark, children }: { dark: boolean; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar style={dark ? 'light' : 'dark'} animated />
+      <View
+        testID="status-bar-background"
+        style={{ height: insets.top, backgroundColor: dark ? '#222' : '#4dcbd7' }}
+      />
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </>
+  );
+}
