@@ -1,0 +1,437 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
+
+/** Waits until `check` holds, reading it every 100 ms. */
+async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Every toast the page shows from now on, even ones gone before the test looks. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const known = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('[role="alert"]'))) {
+        if (known.has(toast)) continue;
+        known.add(toast);
+        seen.push(toast.getAttribute('aria-label') ?? toast.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
+function setRequests(suite: Suite) {
+  return suite.router.log().filter((entry) => entry.endpoint === 'set');
+}
+
+function field(entry: { fields?: readonly (readonly [string, string])[] }, name: string) {
+  return entry.fields?.find(([key]) => key === name)?.[1];
+}
+
+function answeredStatusCount(suite: Suite): number {
+  return suite.router
+    .log()
+    .filter((entry) => entry.endpoint === 'status' && entry.outcome === 'answered').length;
+}
+
+/** Stays on Home until its poll has stored a snapshot the router answered, then opens Tools. */
+async function refreshThroughHome(suite: Suite, page: Page) {
+  const before = answeredStatusCount(suite);
+  await openTab(page, 'Home');
+  await until('Home fetched a snapshot', () => answeredStatusCount(suite) > before);
+  await openTab(page, 'Tools');
+  await page.getByTestId('tool-card-ISPInfo').waitFor();
+}
+
+/** Opens the app logged in, lets Home store a snapshot, then shows the Tools menu. */
+async function openTools(suite: Suite) {
+  const opened = await openApp(suite, { storage: loggedInStorage(suite) });
+  await opened.page.getByRole('tab', { name: 'Home' }).waitFor();
+  await refreshThroughHome(suite, opened.page);
+  return opened;
+}
+
+/** After a save that restarted the router: the menu is back once Home has fetched again. */
+async function backFromDowntime(suite: Suite, page: Page) {
+  await until('the router is back', () => !suite.router.state().down);
+  await refreshThroughHome(suite, page);
+}
+
+async function cardRoutes(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="tool-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('tool-card-', ''));
+}
+
+async function wifiForm(page: Page) {
+  return {
+    name: await page.getByLabel('WIFI Name', { exact: true }).inputValue(),
+    password: await page.getByLabel('WIFI Password', { exact: true }).inputValue(),
+    hidden: await page.getByRole('checkbox', { name: 'Hidden WIFI' }).isChecked(),
+  };
+}
+
+async function fillWifiForm(page: Page, form: { name: string; password: string; hidden: boolean }) {
+  await page.getByLabel('WIFI Name', { exact: true }).fill(form.name);
+  await page.getByLabel('WIFI Password', { exact: true }).fill(form.password);
+  const hidden = page.getByRole('checkbox', { name: 'Hidden WIFI' });
+  if ((await hidden.isChecked()) !== form.hidden) await hidden.click();
+  assert.equal(await hidden.isChecked(), form.hidden);
+}
+
+/** Decodes the QR code drawn in the element with this test id, as a phone camera would. */
+async function decodeQr(page: Page, testId: string): Promise<string> {
+  const png = PNG.sync.read(await page.getByTestId(testId).screenshot());
+  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  assert.ok(code, `no QR code found in ${testId}`);
+  return Buffer.from(code.binaryData).toString('utf8');
+}
+
+const NINE = [
+  'ISPInfo',
+  'Speed',
+  'QRCode',
+  'Change2G',
+  'AdminPassword',
+  'MACAccess',
+  'IPReservation',
+  'BlockList',
+  'Reboot',
+];
+
+describe('Tools on the N2', () => {
+  const suite = useSuite({ model: 'N2', downtimeMs: 1500 });
+
+  beforeEach(() => suite.router.reset());
+
+  test('the menu has ten cards, the 5 GHz card fourth, and opens the tool tapped', async () => {
+    const { context, page } = await openTools(suite);
+    assert.deepEqual(await cardRoutes(page), [...NINE.slice(0, 3), 'Change5G', ...NINE.slice(3)]);
+    await page.getByRole('button', { name: 'Change Name & Password 5G' }).click();
+    await page.getByLabel('WIFI Name', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  test('the menu waits with a spinner while there is no snapshot', async () => {
+    suite.router.startDowntime(60_000);
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    await openTab(page, 'Tools');
+    await page.getByRole('progressbar', { name: 'Waiting for the router' }).waitFor();
+    assert.equal(await page.locator('[data-testid^="tool-card-"]').count(), 0);
+    suite.router.endDowntime();
+    await refreshThroughHome(suite, page);
+    await context.close();
+  });
+
+  test('2.4 GHz: a new name, password and hidden flag reach the router and come back', async () => {
+    const before = suite.router.state().wlan[6]!;
+    const fiveBefore = suite.router.state().wlan[0]!;
+    const { context, page } = await openTools(suite);
+    const toasts = await recordToasts(page);
+    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
+    await until('the form shows entry 6', async () => (await wifiForm(page)).name === before.ssid);
+    assert.deepEqual(await wifiForm(page), {
+      name: before.ssid,
+      password: before.password,
+      hidden: false,
+    });
+
+    const changed = { name: 'Café Ωmega', password: 'pässwörd-24', hidden: true };
+    await fillWifiForm(page, changed);
+
+    // Cancel sends nothing and keeps what was typed.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .getByText('You Will Restart Your Router You Will Be Disconnected For Some Time')
+      .waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    assert.equal(setRequests(suite).length, 0);
+    assert.deepEqual(await wifiForm(page), changed);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await until('the toasts are shown', async () =>
+      (await toasts()).includes('Saved successfully'),
+    );
+    const shown = await toasts();
+    assert.ok(shown.indexOf('Processing...') >= 0, 'Processing... first');
+    assert.ok(shown.indexOf('Processing...') < shown.indexOf('Saved successfully'));
+    const [sent] = setRequests(suite);
+    assert.equal(field(sent!, 'app'), 'base');
+    assert.equal(field(sent!, 'wlanMacAddr'), before.macAddr);
+
+    const after = suite.router.state().wlan[6]!;
+    assert.deepEqual(
+      { name: after.ssid, password: after.password, broadcast: after.broadcast },
+      { name: changed.name, password: changed.password, broadcast: false },
+    );
+    assert.equal(suite.router.state().wlan[0]!.ssid, fiveBefore.ssid, '5 GHz untouched');
+
+    // The save went back to the menu, which waits for a snapshot while the router restarts.
+    await page.getByRole('progressbar', { name: 'Waiting for the router' }).waitFor();
+    await backFromDowntime(suite, page);
+    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
+    await until(
+      'the form shows the saved values',
+      async () => (await wifiForm(page)).name === changed.name,
+    );
+    assert.deepEqual(await wifiForm(page), changed);
+    await context.close();
+  });
+
+  test('5 GHz: saves entry 0 with its own handler and only the lower-case toast', async () => {
+    suite.router.setState({ wlan: { band: '5G', broadcast: false } });
+    const fiveBefore = suite.router.state().wlan[0]!;
+    const twoBefore = suite.router.state().wlan[6]!;
+    const { context, page } = await openTools(suite);
+    const toasts = await recordToasts(page);
+    await page.getByRole('button', { name: 'Change Name & Password 5G' }).click();
+    await until(
+      'the form shows entry 0',
+      async () => (await wifiForm(page)).name === fiveBefore.ssid,
+    );
+    assert.equal((await wifiForm(page)).hidden, true, 'a hidden network opens ticked');
+
+    const changed = { name: 'Ωmega 5 ГГц ☕', password: '', hidden: false };
+    await fillWifiForm(page, changed);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await until('the success toast', async () => (await toasts()).includes('saved successfully'));
+    assert.ok(!(await toasts()).includes('Processing...'));
+
+    const [sent] = setRequests(suite);
+    assert.equal(field(sent!, 'app'), 'base5g');
+    assert.equal(field(sent!, 'wpaPsk'), '');
+    const five = suite.router.state().wlan[0]!;
+    assert.deepEqual(
+      { name: five.ssid, password: five.password, broadcast: five.broadcast },
+      { name: changed.name, password: '', broadcast: true },
+    );
+    assert.equal(suite.router.state().wlan[6]!.ssid, twoBefore.ssid, '2.4 GHz untouched');
+
+    await backFromDowntime(suite, page);
+    await page.getByRole('button', { name: 'Change Name & Password 5G' }).click();
+    await until(
+      'the form shows the saved values',
+      async () => (await wifiForm(page)).name === changed.name,
+    );
+    assert.deepEqual(await wifiForm(page), changed);
+    await context.close();
+  });
+
+  test('a rejected save still goes back to the menu, then says so', async () => {
+    const { context, page } = await openTools(suite);
+    const toasts = await recordToasts(page);
+    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
+    await page.getByLabel('WIFI Name', { exact: true }).waitFor();
+    // The simulated router refuses a pass phrase shorter than 8 characters.
+    await fillWifiForm(page, { name: 'Short', password: 'abc', hidden: false });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await until('the failure toast', async () =>
+      (await toasts()).includes('Something want wrong!'),
+    );
+    await page.getByTestId('tool-card-ISPInfo').waitFor();
+    assert.equal(suite.router.state().wlan[6]!.ssid === 'Short', false);
+    await context.close();
+  });
+
+  test('both switches flip after their confirmation and follow the router', async () => {
+    const { context, page } = await openTools(suite);
+    const toasts = await recordToasts(page);
+    await page.getByRole('button', { name: 'MAC, Bandwidth Control' }).click();
+
+    await page.getByRole('button', { name: 'Turn On MAC Filter' }).click();
+    await page.getByText('Change MAC Filter').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    assert.equal(setRequests(suite).length, 0);
+
+    await page.getByRole('button', { name: 'Turn On MAC Filter' }).click();
+    await page.getByText('It May Reboot Your Router').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Turn Off MAC Filter' }).waitFor();
+    assert.equal(suite.router.state().macFilterEnabled, true);
+    assert.equal(suite.router.state().qosEnabled, false);
+    await page.getByRole('button', { name: 'Turn On Bandwidth Control' }).waitFor();
+
+    await page.getByRole('button', { name: 'Turn On Bandwidth Control' }).click();
+    await page.getByText('Change Bandwidth Control').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Turn Off Bandwidth Control' }).waitFor();
+    assert.equal(suite.router.state().qosEnabled, true);
+
+    await page.getByRole('button', { name: 'Turn Off MAC Filter' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Turn On MAC Filter' }).waitFor();
+    assert.equal(suite.router.state().macFilterEnabled, false);
+    assert.equal(suite.router.state().qosEnabled, true);
+
+    assert.deepEqual(
+      setRequests(suite).map((entry) => [
+        field(entry, 'app'),
+        field(entry, 'macFilterEnabled') ?? field(entry, 'qosEnabled'),
+      ]),
+      [
+        ['mac_filter', '1'],
+        ['qos', '1'],
+        ['mac_filter', '0'],
+      ],
+    );
+    await until(
+      'three success toasts',
+      async () => (await toasts()).filter((text) => text === 'saved successfully').length === 3,
+    );
+    await context.close();
+  });
+
+  test('the QR codes decode to the exact Wi-Fi text of each radio', async () => {
+    suite.router.setState({
+      wlan: { band: '5G', ssid: 'Café Ωmega 5G', password: 'pässwörd;5', broadcast: true },
+    });
+    suite.router.setState({
+      wlan: { band: '2.4G', ssid: 'Home 2G', password: '', broadcast: false, encrypt: '4' },
+    });
+    const { context, page } = await openTools(suite);
+    await page.getByRole('button', { name: 'Share WIFI' }).click();
+    await page.getByRole('heading', { name: '5G' }).waitFor();
+    await page.getByRole('heading', { name: '2G' }).waitFor();
+    await page.getByText('Scan this QR code to share your WIFI connection.').waitFor();
+    assert.equal(
+      await decodeQr(page, 'wifi-qr-5g'),
+      'WIFI:S:Café Ωmega 5G;T:WPA;P:pässwörd;5;H:false;',
+    );
+    assert.equal(await decodeQr(page, 'wifi-qr-2g'), 'WIFI:S:Home 2G;T:WEP;P:;H:true;');
+    await context.close();
+  });
+
+  test('a status without Wi-Fi networks shows a notice instead of a form or a code', async () => {
+    suite.router.setState({ omitFields: ['wlan'] });
+    const { context, page } = await openTools(suite);
+    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
+    await page.getByText('Wi-Fi settings not available').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Save' }).count(), 0);
+    // A tap on the focused tab goes back to the menu.
+    await openTab(page, 'Tools');
+    await page.getByRole('button', { name: 'Share WIFI' }).click();
+    await page.getByText('No 5G Wi-Fi details').waitFor();
+    await page.getByText('No 2G Wi-Fi details').waitFor();
+    await context.close();
+  });
+
+  test('the speed test shows the provider list and the chosen page in its frame', async () => {
+    const { context, page } = await openTools(suite);
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/speedtest/') && request.resourceType() === 'document') pages.push(path);
+    });
+    await page.getByRole('button', { name: 'Internet Speed Test' }).click();
+    const frame = page.frameLocator('iframe[title="Speed test page"]');
+    await frame.getByRole('heading', { name: 'Ookla Speedtest' }).waitFor();
+    await until(
+      'the spinner is gone',
+      async () =>
+        (await page.getByRole('progressbar', { name: 'Loading speed test' }).count()) === 0,
+    );
+
+    // Choosing the provider already shown changes nothing.
+    await page.getByRole('button', { name: 'Speed Test Provider: Ookla' }).click();
+    await page.getByText('Select Speed Test Provider').waitFor();
+    const options = page.getByRole('radio');
+    assert.deepEqual(
+      await options.evaluateAll((all) => all.map((o) => o.getAttribute('aria-label'))),
+      ['Ookla', 'Fast', 'Open Speed Test'],
+    );
+    await page.getByRole('radio', { name: 'Ookla' }).click();
+    await page.getByRole('button', { name: 'Speed Test Provider: Ookla' }).waitFor();
+    assert.deepEqual(pages, ['/speedtest/ookla']);
+
+    await page.getByRole('button', { name: 'Speed Test Provider: Ookla' }).click();
+    await page.getByRole('radio', { name: 'Fast' }).click();
+    await frame.getByRole('heading', { name: 'Fast.com' }).waitFor();
+    await page.getByRole('button', { name: 'Speed Test Provider: Fast' }).waitFor();
+    assert.deepEqual(pages, ['/speedtest/ookla', '/speedtest/fast']);
+    await context.close();
+  });
+
+  test('a speed test page that cannot be reached shows why, and a retry loads it', async () => {
+    const { context, page } = await openTools(suite);
+    let reachable = false;
+    await page.route('**/speedtest/openspeedtest/**', (route) =>
+      reachable ? route.continue() : route.abort('connectionrefused'),
+    );
+    await page.getByRole('button', { name: 'Internet Speed Test' }).click();
+    await page.getByRole('button', { name: 'Speed Test Provider: Ookla' }).click();
+    await page.getByRole('radio', { name: 'Open Speed Test' }).click();
+    await page.getByText('Open Speed Test could not be loaded').waitFor();
+    assert.equal(await page.locator('iframe[title="Speed test page"]').count(), 0);
+
+    reachable = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page
+      .frameLocator('iframe[title="Speed test page"]')
+      .getByRole('heading', { name: 'OpenSpeedTest' })
+      .waitFor();
+    await context.close();
+  });
+});
+
+describe('Tools on the WF2409Ev4', () => {
+  const suite = useSuite({ model: 'WF2409Ev4', downtimeMs: 1500 });
+
+  beforeEach(() => suite.router.reset());
+
+  test('the menu has nine cards, without the 5 GHz one', async () => {
+    const { context, page } = await openTools(suite);
+    assert.deepEqual(await cardRoutes(page), NINE);
+    await context.close();
+  });
+
+  test('2.4 GHz lives in entry 0: its name round-trips through the router', async () => {
+    const before = suite.router.state().wlan[0]!;
+    const { context, page } = await openTools(suite);
+    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
+    await until('the form shows entry 0', async () => (await wifiForm(page)).name === before.ssid);
+    const changed = { name: 'Ünïcödé 2.4 ✓', password: 'longenough', hidden: false };
+    await fillWifiForm(page, changed);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await until('the router took it', () => suite.router.state().wlan[0]!.ssid === changed.name);
+    assert.equal(field(setRequests(suite)[0]!, 'wlanMacAddr'), before.macAddr);
+
+    await backFromDowntime(suite, page);
+    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
+    await until(
+      'the form shows the saved values',
+      async () => (await wifiForm(page)).name === changed.name,
+    );
+    assert.deepEqual(await wifiForm(page), changed);
+    await context.close();
+  });
+
+  test('the QR screen has only the 2G code, from entry 0', async () => {
+    const entry = suite.router.state().wlan[0]!;
+    const { context, page } = await openTools(suite);
+    await page.getByRole('button', { name: 'Share WIFI' }).click();
+    await page.getByRole('heading', { name: '2G' }).waitFor();
+    assert.equal(await page.getByRole('heading', { name: '5G' }).count(), 0);
+    assert.equal(
+      await decodeQr(page, 'wifi-qr-2g'),
+      `WIFI:S:${entry.ssid};T:WPA;P:${entry.password};H:false;`,
+    );
+    await context.close();
+  });
+});

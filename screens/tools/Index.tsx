@@ -1,0 +1,79 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Surface, Text, useTheme } from 'react-native-paper';
+
+import type { ThemePalette } from '../../app/theme';
+import { routerModalAtom, routerStateAtom } from '../../state/atoms';
+import { toolCards, type ToolCard } from './toolCards';
+
+export function Index() {
+  const state = useAtomValue(routerStateAtom);
+  const model = useAtomValue(routerModalAtom);
+  const navigation = useNavigation();
+
+  // The menu never fetches: it waits for a screen that polls to store a snapshot.
+  if (!state) {
+    return (
+      <ActivityIndicator
+        size="large"
+        style={styles.spinner}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Waiting for the router"
+      />
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {toolCards(model).map((card) => (
+        <ToolCardButton
+          key={card.route}
+          card={card}
+          onPress={() => navigation.navigate(card.route)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ToolCardButton({ card, onPress }: { card: ToolCard; onPress: () => void }) {
+  const theme = useTheme<ThemePalette>();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={card.title}
+      accessibilityHint={card.subtitle}
+      testID={`tool-card-${card.route}`}
+    >
+      <Surface
+        elevation={2}
+        style={[styles.card, { backgroundColor: theme.colors.grayBackground }]}
+      >
+        <MaterialCommunityIcons
+          name={card.icon}
+          size={32}
+          color={theme.dark ? card.color.dark : card.color.light}
+          style={styles.icon}
+        />
+        <View style={styles.texts}>
+          <Text variant="titleMedium" style={styles.title}>
+            {card.title}
+          </Text>
+          <Text variant="bodySmall">{card.subtitle}</Text>
+        </View>
+      </Surface>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 50 },
+  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 24, gap: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 16 },
+  icon: { marginRight: 16 },
+  texts: { flex: 1 },
+  title: { fontWeight: 'bold' },
+});

@@ -1,0 +1,67 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import QRCodeSvg from 'react-native-qrcode-svg';
+
+import { routerModalAtom, routerStateAtom } from '../../state/atoms';
+import { UnavailableNotice } from './UnavailableNotice';
+import { wifiQrCodes, type WifiQrCode } from './wifiQr';
+
+const CODE_SIZE = 250;
+
+export function QRCode() {
+  const state = useAtomValue(routerStateAtom);
+  const model = useAtomValue(routerModalAtom);
+  // Built once when the screen opens; later snapshots do not redraw the codes.
+  const [codes] = useState(() => wifiQrCodes(state, model));
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      {codes.map((code) => (
+        <WifiCode key={code.radio} code={code} />
+      ))}
+      <Text style={styles.caption}>{'Scan this QR code to share your WIFI connection.\n'}</Text>
+    </ScrollView>
+  );
+}
+
+function WifiCode({ code }: { code: WifiQrCode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="headlineSmall" accessibilityRole="header" style={styles.headline}>
+        {code.headline}
+      </Text>
+      {code.text === undefined ? (
+        <UnavailableNotice
+          title={`No ${code.headline} Wi-Fi details`}
+          message="The router's status holds no details for this Wi-Fi network, so no code can be drawn. Open Home to refresh the status, then come back."
+        />
+      ) : (
+        <View
+          style={styles.code}
+          testID={`wifi-qr-${code.headline.toLowerCase()}`}
+          accessibilityRole="image"
+          accessibilityLabel={`${code.headline} Wi-Fi QR code`}
+        >
+          <QRCodeSvg
+            value={code.text}
+            size={CODE_SIZE}
+            backgroundColor="white"
+            color="black"
+            ecl="M"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', paddingVertical: 16 },
+  section: { alignItems: 'center', marginBottom: 8 },
+  headline: { fontWeight: 'bold' },
+  // The white border is the symbol's quiet zone, so scanners find it on the dark palette too.
+  code: { backgroundColor: 'white', padding: 24, marginVertical: 16 },
+  caption: { fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+});

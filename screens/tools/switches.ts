@@ -1,0 +1,50 @@
+import {
+  macFilterSwitchCommand,
+  qosSwitchCommand,
+  type RouterCommand,
+} from '../../router/commands';
+import type { RouterState } from '../../router/types';
+
+export type SwitchKind = 'mac' | 'bandwidth';
+
+export interface SwitchStates {
+  mac: boolean;
+  bandwidth: boolean;
+}
+
+/** Both master switches as the snapshot gives them; no snapshot or no field means off. */
+export function switchStates(state: RouterState | null | undefined): SwitchStates {
+  return {
+    mac: state?.macFilterEnabled === '1',
+    bandwidth: state?.qosEnabled === '1',
+  };
+}
+
+export interface SwitchLook {
+  label: 'Turn Off' | 'Turn On';
+  icon: 'lock-open' | 'lock';
+  color: string;
+}
+
+export function switchLook(on: boolean): SwitchLook {
+  return on
+    ? { label: 'Turn Off', icon: 'lock-open', color: '#ff6060' }
+    : { label: 'Turn On', icon: 'lock', color: 'green' };
+}
+
+export const SWITCH_TEXTS: Record<SwitchKind, { title: string; alertTitle: string }> = {
+  mac: { title: 'MAC Filter', alertTitle: 'Change MAC Filter' },
+  bandwidth: { title: 'Bandwidth Control', alertTitle: 'Change Bandwidth Control' },
+};
+
+export const SWITCH_ALERT_MESSAGE = 'It May Reboot Your Router';
+
+/** The command that flips one switch away from what the shown snapshot says. */
+export function switchCommand(
+  kind: SwitchKind,
+  state: RouterState | null | undefined,
+): RouterCommand {
+  return kind === 'mac'
+    ? macFilterSwitchCommand(state?.macFilterEnabled)
+    : qosSwitchCommand(state?.qosEnabled);
+}

@@ -1,0 +1,109 @@
+import { encodeBase64Utf8 } from '../../router/base64';
+import type { Radio } from '../../router/commands';
+import type { RouterState, WirelessNetwork } from '../../router/types';
+import { loadWifiForm, wifiSaveCommand } from './wifiSettings';
+
+function network(name: string, password: string, broadSSID: string | undefined, mac: string) {
+  const entry: WirelessNetwork = {
+    ssid: encodeBase64Utf8(name),
+    wpaPsk: encodeBase64Utf8(password),
+    encrypt: '6',
+    wlanMacAddr: mac,
+  };
+  if (broadSSID !== undefined) entry.broadSSID = broadSSID;
+  return entry;
+}
+
+// Entries 1 to 5 are the N2's guest and repeater networks, which no screen reads.
+const filler = network('other', 'other-pw', '1', 'AA:AA:AA:AA:AA:AA');
+const snapshot: RouterState = {
+  wlan: [
+    network('Home-5G', 'five-pass', '1', '00:11:22:33:44:50'),
+    filler,
+    filler,
+    filler,
+    filler,
+    filler,
+    network('Café Ωmega', 'двадцать', '0', '00:11:22:33:44:24'),
+  ],
+};
+
+function field(command: ReturnType<typeof wifiSaveCommand>, name: string) {
+  return command?.find(([key]) => key === name)?.[1];
+}
+
+describe('loadWifiForm', () => {
+  test.each<[string, Radio, object]>([
+    ['N2', '5g', { name: 'Home-5G', password: 'five-pass', hidden: false }],
+    ['N2', '2.4g', { name: 'Café Ωmega', password: 'двадцать', hidden: true }],
+    ['WF2409Ev4', '2.4g', { name: 'Home-5G', password: 'five-pass', hidden: false }],
+  ])('model %s, radio %s reads its own entry', (model, radio, form) => {
+    expect(loadWifiForm(snapshot, model, radio)).toEqual(form);
+  });
+
+  test.each<[string, string | undefined, boolean]>([
+    ['"1" is broadcast', '1', false],
+    ['"0" is hidden', '0', true],
+    ['a missing flag is hidden', undefined, true],
+  ])('%s', (_name, broadSSID, hidden) => {
+    const state = { wlan: [network('n', 'p', broadSSID, 'm')] };
+    expect(loadWifiForm(state, 'WF2409Ev4', '2.4g')?.hidden).toBe(hidden);
+  });
+
+  test('empty or undecodable values load as empty fields', () => {
+    const state = { wlan: [{ ssid: '', wpaPsk: '***', broadSSID: '1' }] };
+    expect(loadWifiForm(state, 'WF2409Ev4', '2.4g')).toEqual({
+      name: '',
+      password: '',
+      hidden: false,
+    });
+  });
+
+  test.each<[string, RouterState | null, string]>([
+    ['no snapshot', null, 'N2'],
+    ['no wlan list', {}, 'WF2409Ev4'],
+    ['an N2 whose list stops before entry 6', { wlan: [network('a', 'b', '1', 'm')] }, 'N2'],
+  ])('%s: nothing to load', (_name, state, model) => {
+    expect(loadWifiForm(state, model, '2.4g')).toBeUndefined();
+  });
+});
+
+describe('wifiSaveCommand', () => {
+  const form = { name: 'Café Ωmega', password: 'new pass+/=', hidden: true };
+
+  test.each<[string, Radio, string, string]>([
+    ['N2', '5g', '00:11:22:33:44:50', 'base5g'],
+    ['N2', '2.4g', '00:11:22:33:44:24', 'base'],
+    ['WF2409Ev4', '2.4g', '00:11:22:33:44:50', 'base'],
+  ])('model %s, radio %s: MAC %s of its own entry, handler %s', (model, radio, mac, app) => {
+    const command = wifiSaveCommand(snapshot, model, radio, form);
+    expect(field(command, 'wlanMacAddr')).toBe(mac);
+    expect(field(command, 'app')).toBe(app);
+    expect(field(command, 'ssid')).toBe(encodeBase64Utf8('Café Ωmega'));
+    expect(field(command, 'wpaPsk')).toBe(encodeBase64Utf8('new pass+/='));
+    expect(field(command, 'broadSSID')).toBe(0);
+  });
+
+  test('a loaded form saved untouched sends back what the router holds', () => {
+    const loaded = loadWifiForm(snapshot, 'N2', '2.4g')!;
+    const command = wifiSaveCommand(snapshot, 'N2', '2.4g', loaded);
+    expect(field(command, 'ssid')).toBe(snapshot.wlan?.[6]?.ssid);
+    expect(field(command, 'wpaPsk')).toBe(snapshot.wlan?.[6]?.wpaPsk);
+    expect(field(command, 'broadSSID')).toBe(0);
+  });
+
+  test('a broadcast network and an emptied password: broadSSID 1, empty wpaPsk, encrypt stays 4', () => {
+    const command = wifiSaveCommand(snapshot, 'N2', '5g', {
+      name: 'x',
+      password: '',
+      hidden: false,
+    });
+    expect(field(command, 'broadSSID')).toBe(1);
+    expect(field(command, 'wpaPsk')).toBe('');
+    expect(field(command, 'encrypt')).toBe(4);
+  });
+
+  test('without the radio entry there is nothing to send', () => {
+    expect(wifiSaveCommand({ wlan: [] }, 'N2', '5g', form)).toBeUndefined();
+  });
+});
