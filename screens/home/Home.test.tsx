@@ -1,0 +1,199 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { MainTabParamList } from '../../app/navigation/routes';
+import { darkPalette } from '../../app/theme';
+import { subscribeToasts } from '../../app/toast';
+import { routerApi, showLoginErrorAlert, type RouterResult } from '../../router/client';
+import type { RouterState } from '../../router/types';
+import { routerStateAtom } from '../../state/atoms';
+import { Home } from './Home';
+
+jest.mock('../../router/client', () => ({
+  routerApi: jest.fn(),
+  showLoginErrorAlert: jest.fn(),
+}));
+
+const api = jest.mocked(routerApi);
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function DevicesStub() {
+  return <Text>Devices screen</Text>;
+}
+
+function renderApp(initial: RouterState | null = null) {
+  const store = createStore();
+  store.set(routerStateAtom, initial);
+  const navigation = createNavigationContainerRef<MainTabParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <PaperProvider theme={darkPalette}>
+          <NavigationContainer ref={navigation} theme={darkPalette}>
+            <Tab.Navigator screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="HomeTab" component={Home} />
+              <Tab.Screen name="DevicesTab" component={DevicesStub} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  return { store, navigation };
+}
+
+function snapshot(devices: number, rx: number): RouterState {
+  return {
+    statsList: [{ type: 'WLAN', rx_bytes: String(rx), tx_bytes: '0' }],
+    arpList: Array.from({ length: devices }, (_, i) => ({ id: String(i), arp_mac: `m${i}` })),
+    cpu: '7%',
+    mem: '41%',
+    uptime: '3600',
+  };
+}
+
+/**
+ * A router that answers each status request after `latencyMs`, the last result again once the
+ * list is used up. (The fake clock turns a zero delay set inside a timer into 1 ms.)
+ */
+function answerWith(results: RouterResult<RouterState>[], latencyMs = 10) {
+  let next = 0;
+  api.mockImplementation(() => {
+    const result = results[Math.min(next++, results.length - 1)]!;
+    return new Promise((resolve) => setTimeout(() => resolve(result), latencyMs));
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  api.mockReset();
+  jest.mocked(showLoginErrorAlert).mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Home', () => {
+  test('with no snapshot: both spinners, no devices, "0%", 99% and no uptime', async () => {
+    answerWith([{ kind: 'none' }]);
+    renderApp();
+    await advance(10);
+    expect(screen.getByLabelText('Loading speeds')).toBeTruthy();
+    expect(screen.getByLabelText('Loading usages')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Devices: 0' })).toBeTruthy();
+    expect(screen.getByLabelText('CPU: 0%')).toBeTruthy();
+    expect(screen.getByLabelText('Memory: 0%')).toBeTruthy();
+    expect(screen.getByLabelText('Signal: 99%')).toBeTruthy();
+    expect(screen.getByTestId('uptime')).toHaveTextContent('');
+  });
+
+  test('fetches at opening and then one second after each reply is applied', async () => {
+    answerWith([{ kind: 'ok', data: snapshot(3, 1000) }], 300);
+    renderApp();
+    expect(api).toHaveBeenCalledTimes(1);
+    await advance(300);
+    await advance(999);
+    expect(api).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(api).toHaveBeenCalledTimes(2);
+  });
+
+  test('shows each snapshot and counts the devices of the one before it', async () => {
+    answerWith([
+      { kind: 'ok', data: snapshot(11, 1000) },
+      { kind: 'ok', data: snapshot(4, 3048) },
+      { kind: 'ok', data: snapshot(4, 4000) },
+    ]);
+    renderApp();
+    await advance(10);
+    expect(screen.getByRole('button', { name: 'Devices: 0' })).toBeTruthy();
+    expect(screen.getByText('1000 Bytes')).toBeTruthy();
+    expect(screen.getByText('Uptime: 1 hour')).toBeTruthy();
+    expect(screen.getByLabelText('CPU: 7%')).toBeTruthy();
+
+    await advance(1010);
+    expect(screen.getByRole('button', { name: 'Devices: 11' })).toBeTruthy();
+    expect(screen.getByTestId('device-count')).toHaveStyle({ color: '#f85149' });
+    expect(screen.getByText('2 KB')).toBeTruthy();
+
+    await advance(1010);
+    expect(screen.getByRole('button', { name: 'Devices: 4' })).toBeTruthy();
+    expect(screen.getByTestId('device-count')).toHaveStyle({ color: '#3fb950' });
+  });
+
+  test('a refused login toasts at every fetch and leaves the values on screen', async () => {
+    answerWith([{ kind: 'unauthorized', status: 401 }]);
+    renderApp(snapshot(2, 5));
+    // Fetches at 0, 1010, 2020 and 3030 ms, each answered 10 ms later.
+    await advance(3100);
+    expect(showLoginErrorAlert).toHaveBeenCalledTimes(4);
+    expect(showLoginErrorAlert).toHaveBeenLastCalledWith('Wrong username or password.');
+    expect(screen.getByText('5 Bytes')).toBeTruthy();
+  });
+
+  test('stops polling on another tab and waits a full second after coming back', async () => {
+    answerWith([{ kind: 'none' }], 2500);
+    const { navigation } = renderApp();
+    await advance(1000);
+    act(() => navigation.navigate('DevicesTab'));
+    const left = api.mock.calls.length;
+    await advance(10_000);
+    expect(api.mock.calls.length).toBe(left);
+
+    act(() => navigation.navigate('HomeTab'));
+    await advance(999);
+    expect(api.mock.calls.length).toBe(left);
+    await advance(1);
+    expect(api.mock.calls.length).toBe(left + 1);
+  });
+
+  test('leaving and returning 20 times against a slow router leaves a single timer', async () => {
+    answerWith([{ kind: 'ok', data: snapshot(1, 1) }], 2500);
+    const { navigation } = renderApp();
+    for (let round = 0; round < 20; round++) {
+      await advance(1200);
+      act(() => navigation.navigate('DevicesTab'));
+      await advance(300);
+      act(() => navigation.navigate('HomeTab'));
+    }
+    // Let every outstanding reply land on the Devices tab, then count fetches back on Home.
+    act(() => navigation.navigate('DevicesTab'));
+    const away = api.mock.calls.length;
+    await advance(3000);
+    expect(api.mock.calls.length).toBe(away);
+    act(() => navigation.navigate('HomeTab'));
+    const before = api.mock.calls.length;
+    await advance(1000);
+    expect(api.mock.calls.length - before).toBe(1);
+  });
+
+  test('the tiles check the internet and open the Devices tab', async () => {
+    answerWith([{ kind: 'none' }]);
+    const toasts: string[] = [];
+    const unsubscribe = subscribeToasts((toast) => toasts.push(toast.text));
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Check internet' }));
+    expect(toasts).toEqual(['Checking Internet...']);
+    unsubscribe();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Devices: 0' }));
+    await advance(0);
+    expect(screen.getByText('Devices screen')).toBeTruthy();
+  });
+});

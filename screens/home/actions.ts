@@ -1,0 +1,22 @@
+import { showToast } from '../../app/toast';
+import { routerApi, showLoginErrorAlert } from '../../router/client';
+import type { Connection, RouterState } from '../../router/types';
+
+/**
+ * One status fetch of the dashboard: a reply becomes the shared snapshot, a refused login shows a
+ * toast each time, and anything else (no reply, a time-out, an unreadable reply) changes nothing.
+ */
+export async function getRouter(
+  connection: Connection,
+  store: (snapshot: RouterState) => void,
+): Promise<void> {
+  const { host, username, password, model } = connection;
+  const result = await routerApi(host, username, password, {}, model);
+  if (result.kind === 'ok') store(result.data);
+  else if (result.kind === 'unauthorized') showLoginErrorAlert('Wrong username or password.');
+}
+
+/** The left tile's tap. The shell follows connectivity itself; this only tells the user so. */
+export function checkInternetConnection(withToast: boolean): void {
+  if (withToast) showToast('Checking Internet...');
+}

@@ -1,0 +1,138 @@
+// What the dashboard keeps between snapshots, and what it shows from them. Snapshots come from the
+// router unchecked, so every field is read defensively: a missing list, a list of the wrong type
+// or an entry without its fields shows as a spinner, "0 Bytes" or a blank instead of a crash.
+import { formatBytes, secondsToTime } from '../../router/format';
+import { asList } from '../../router/status';
+import type { RouterState } from '../../router/types';
+
+/** Traffic of one interface between the last two processed snapshots. */
+export interface Rate {
+  type: string;
+  rxDiff: number;
+  txDiff: number;
+}
+
+export interface Usage {
+  cpu: string;
+  mem: string;
+}
+
+export interface Dashboard {
+  /** `statsList` of the last processed snapshot. */
+  lastCounters: readonly unknown[];
+  rates: readonly Rate[];
+  /** `arpList` of the last processed snapshot. */
+  currentDevices: readonly unknown[];
+  /** `arpList` of the snapshot before the last one: the device count lags one step behind. */
+  countedDevices: readonly unknown[];
+  usage: Usage | null;
+}
+
+export const emptyDashboard: Dashboard = {
+  lastCounters: [],
+  rates: [],
+  currentDevices: [],
+  countedDevices: [],
+  usage: null,
+};
+
+export const DEVICE_COUNT_LIMIT = 10;
+
+function field(entry: unknown, name: string): unknown {
+  return typeof entry === 'object' && entry !== null
+    ? (entry as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function asText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+export function displayType(type: unknown): string {
+  const text = asText(type) ?? '';
+  return text === 'WLAN' ? 'WIFI' : text;
+}
+
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  // Number('') is 0, which would turn a blank counter into a real one.
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
+function asInteger(value: unknown): number {
+  const text = asText(value);
+  return text === null ? NaN : parseInt(text, 10);
+}
+
+/**
+ * One step of the dashboard for a new value of the shared snapshot (or none). Interfaces are
+ * paired with the previous snapshot by position, not by type, so a reordered list compares
+ * different interfaces; an interface with no partner gets NaN, which formats as "0 Bytes".
+ */
+export function processSnapshot(previous: Dashboard, snapshot: RouterState | null): Dashboard {
+  const counters = asList<unknown>(snapshot?.statsList);
+  const rates = counters.map((entry, i) => {
+    const before = previous.lastCounters[i];
+    return {
+      type: displayType(field(entry, 'type')),
+      rxDiff: asNumber(field(entry, 'rx_bytes')) - asNumber(field(before, 'rx_bytes')),
+      txDiff: asNumber(field(entry, 'tx_bytes')) - asNumber(field(before, 'tx_bytes')),
+    };
+  });
+  return {
+    lastCounters: counters,
+    rates,
+    countedDevices: previous.currentDevices,
+    currentDevices: asList<unknown>(snapshot?.arpList),
+    usage: {
+      cpu: asText(snapshot?.cpu) ?? '0%',
+      mem: asText(snapshot?.mem) ?? '0%',
+    },
+  };
+}
+
+export interface TrafficRow {
+  type: string;
+  upload: string;
+  download: string;
+}
+
+export interface DashboardView {
+  /** Empty while there is nothing to compare: the section shows a spinner. */
+  rates: TrafficRow[];
+  /** Empty while there are no counters: the section shows a spinner. */
+  totals: TrafficRow[];
+  deviceCount: number;
+  tooManyDevices: boolean;
+  cpu: string;
+  mem: string;
+  signal: string;
+  /** The empty text when the snapshot has no uptime. */
+  uptime: string;
+}
+
+/** The texts the screen shows. Upload is the `rx_bytes` side and Download the `tx_bytes` side. */
+export function dashboardView(dashboard: Dashboard, snapshot: RouterState | null): DashboardView {
+  const uptime = asText(snapshot?.uptime);
+  const deviceCount = dashboard.countedDevices.length;
+  return {
+    rates: dashboard.rates.map((rate) => ({
+      type: rate.type,
+      upload: formatBytes(rate.rxDiff),
+      download: formatBytes(rate.txDiff),
+    })),
+    totals: dashboard.lastCounters.map((entry) => ({
+      type: displayType(field(entry, 'type')),
+      upload: formatBytes(asInteger(field(entry, 'rx_bytes'))),
+      download: formatBytes(asInteger(field(entry, 'tx_bytes'))),
+    })),
+    deviceCount,
+    tooManyDevices: deviceCount > DEVICE_COUNT_LIMIT,
+    cpu: dashboard.usage?.cpu ?? '0%',
+    mem: dashboard.usage?.mem ?? '0%',
+    signal: '99%',
+    uptime: uptime === null ? '' : `Uptime: ${secondsToTime(uptime)}`,
+  };
+}

@@ -1,0 +1,121 @@
+import { createPoller } from './poller';
+
+interface Pending {
+  resolve: () => void;
+}
+
+// A fetch whose replies the test releases by hand, like a router that answers late.
+function slowFetch() {
+  const pending: Pending[] = [];
+  const fetch = jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        pending.push({ resolve });
+      }),
+  );
+  return { fetch, pending };
+}
+
+async function flushPromises(): Promise<void> {
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('createPoller', () => {
+  test('fetches one interval after start, never at once', () => {
+    const { fetch } = slowFetch();
+    const poller = createPoller(fetch, 1000);
+    poller.start();
+    jest.advanceTimersByTime(999);
+    expect(fetch).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('the next fetch comes one interval after the previous reply', async () => {
+    const { fetch, pending } = slowFetch();
+    const poller = createPoller(fetch, 1000);
+    poller.start();
+    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(400);
+    pending[0]!.resolve();
+    await flushPromises();
+    jest.advanceTimersByTime(999);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('against a router slower than the interval a fetch still starts every interval', () => {
+    const { fetch } = slowFetch();
+    const poller = createPoller(fetch, 1000);
+    poller.start();
+    jest.advanceTimersByTime(5000);
+    expect(fetch).toHaveBeenCalledTimes(5);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('leaving and returning 20 times, with replies outstanding, leaves one timer', async () => {
+    const { fetch, pending } = slowFetch();
+    const poller = createPoller(fetch, 1000);
+    poller.start();
+    for (let round = 0; round < 20; round++) {
+      jest.advanceTimersByTime(1000);
+      poller.stop();
+      pending.shift()?.resolve();
+      await flushPromises();
+      poller.start();
+    }
+    expect(jest.getTimerCount()).toBe(1);
+    const before = fetch.mock.calls.length;
+    jest.advanceTimersByTime(1000);
+    expect(fetch.mock.calls.length - before).toBe(1);
+  });
+
+  test('a reply that arrives after stop starts no timer', async () => {
+    const { fetch, pending } = slowFetch();
+    const poller = createPoller(fetch, 1000);
+    poller.start();
+    jest.advanceTimersByTime(1000);
+    void poller.fetchNow();
+    poller.stop();
+    pending.forEach((reply) => reply.resolve());
+    await flushPromises();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(10_000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('each fetch runs the fetch given last', () => {
+    const first = jest.fn(() => Promise.resolve());
+    const latest = jest.fn(() => Promise.resolve());
+    const poller = createPoller(first, 1000);
+    poller.start();
+    poller.setFetch(latest);
+    jest.advanceTimersByTime(1000);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
+  test('restart while stopped does nothing; while running it starts the count from zero', () => {
+    const { fetch } = slowFetch();
+    const poller = createPoller(fetch, 1000);
+    poller.restart();
+    expect(jest.getTimerCount()).toBe(0);
+    poller.start();
+    jest.advanceTimersByTime(800);
+    poller.restart();
+    jest.advanceTimersByTime(800);
+    expect(fetch).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(200);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,32 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { createPoller } from './poller';
+
+/**
+ * Runs `fetch` once when the screen opens and then every `intervalMs` while it has focus, the
+ * count starting from zero again at each fetch's start and end and whenever `restartKey` changes.
+ * Gaining focus does not fetch at once; losing it leaves no timer behind.
+ */
+export function usePolling(fetch: () => Promise<void>, intervalMs: number, restartKey: unknown) {
+  const [poller] = useState(() => createPoller(fetch, intervalMs));
+  // The poller outlives renders; each fetch must read the latest settings.
+  useEffect(() => {
+    poller.setFetch(fetch);
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      poller.start();
+      return () => poller.stop();
+    }, [poller]),
+  );
+
+  useEffect(() => {
+    void poller.fetchNow();
+  }, [poller]);
+
+  useEffect(() => {
+    poller.restart();
+  }, [poller, restartKey]);
+}
