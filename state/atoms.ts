@@ -1,0 +1,73 @@
+import { atom, type SetStateAction } from 'jotai';
+
+import type { RouterState } from '../router/types';
+import { persisted, type Persisted } from './persisted';
+import type { DeviceVendorRecord, SavedAccount } from './records';
+import { passwordCodec, savedAccountsCodec } from './secrets';
+import { vault } from './secureStore';
+import { plainCodec } from './storage';
+
+export type { LoadState } from './loadState';
+export type { DeviceVendorRecord, LookupRecord, RenameRecord, SavedAccount } from './records';
+
+const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
+const isString = (stored: unknown): stored is string => typeof stored === 'string';
+const isList = (stored: unknown): stored is readonly DeviceVendorRecord[] => Array.isArray(stored);
+
+const isThemeDark = persisted('isThemeDark', true, plainCodec(isBoolean));
+const host = persisted('host', '192.168.1.254', plainCodec(isString));
+const routerModal = persisted('routerModal', 'WF2409Ev4', plainCodec(isString));
+const username = persisted('username', 'guest', plainCodec(isString));
+const password = persisted<string | null>('password', null, passwordCodec('password', vault));
+const savedAccounts = persisted<SavedAccount[]>(
+  'savedAccounts',
+  [],
+  savedAccountsCodec('savedAccounts', vault),
+);
+const deviceVendors = persisted<readonly DeviceVendorRecord[]>(
+  'deviceVendors',
+  [],
+  plainCodec(isList),
+);
+const loginSuccess = persisted('loginSuccess', false, plainCodec(isBoolean));
+
+/** Read with its load state; a write takes the plain value. */
+function loadStateOf<T>(value: Persisted<T>) {
+  return atom(
+    (get) => get(value.loadState),
+    (_get, set, next: T) => set(value.value, next),
+  );
+}
+
+export const isThemeDarkAtom = loadStateOf(isThemeDark);
+export const loginSuccessAtom = loadStateOf(loginSuccess);
+
+export const hostStorageAtom = host.value;
+export const routerModalAtom = routerModal.value;
+export const usernameStorageAtom = username.value;
+export const passwordStorageAtom = password.value;
+export const savedAccountsAtom = savedAccounts.value;
+
+/**
+ * Readers get a read-only list: a change is a new list. A write always stores a new array, even
+ * when a writer hands back the list it changed in place, so every screen that shows the records
+ * is told of the change. An updater given while the list is still being read applies to the
+ * restored list.
+ */
+export const deviceVendorsStorageAtom = atom(
+  (get) => get(deviceVendors.value),
+  (_get, set, update: SetStateAction<readonly DeviceVendorRecord[]>) =>
+    set(
+      deviceVendors.value,
+      typeof update === 'function' ? (previous) => [...update(previous)] : [...update],
+    ),
+);
+
+export const getHostStorageAtom = host.loadState;
+export const getUsernameStorageAtom = username.loadState;
+export const getPasswordStorageAtom = password.loadState;
+
+export const routerStateAtom = atom<RouterState | null>(null);
+/** Connectivity as last reported; null while not determined, which counts as no connection. */
+export const hasInternetAtom = atom<boolean | null>(true);
+export const canRequestAdsAtom = atom(false);

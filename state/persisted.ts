@@ -1,0 +1,57 @@
+import { atom, type Atom, type SetStateAction, type WritableAtom } from 'jotai';
+import { atomWithStorage, unwrap } from 'jotai/utils';
+
+import { loadState, type LoadState } from './loadState';
+import { persistedStorage, type Codec } from './storage';
+
+/** One persisted value, seen by plain readers and by load-state readers. */
+export interface Persisted<T> {
+  /** The value; the default until the read from the phone's store has ended, or if it failed. */
+  value: WritableAtom<T, [SetStateAction<T>], void>;
+  /** The same value with its load state: has data (the default) before the read starts. */
+  loadState: Atom<LoadState<T>>;
+}
+
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as PromiseLike<T> | null)?.then === 'function';
+}
+
+/**
+ * A value kept as JSON text under `key`. Nothing is read at creation: the read starts when the
+ * value is first observed, so a load-state reader's first display shows the default with data.
+ */
+export function persisted<T>(key: string, initial: T, codec: Codec<T>): Persisted<T> {
+  const stored = atomWithStorage<T>(key, initial, persistedStorage(codec));
+  const latest = unwrap(stored, (previous?: T) => previous ?? initial);
+
+  const value = atom(
+    (get) => {
+      try {
+        return get(latest);
+      } catch {
+        return initial;
+      }
+    },
+    (get, set, update: SetStateAction<T>) => {
+      if (typeof update !== 'function') {
+        void set(stored, update);
+        return;
+      }
+      const apply = update as (previous: T) => T;
+      const current = get(stored);
+      if (!isPromiseLike(current)) {
+        void set(stored, apply(current));
+        return;
+      }
+      // Still reading: the change applies to what the read gives, or to a write that came first.
+      void Promise.resolve(current)
+        .catch(() => initial)
+        .then((restored) => {
+          const now = get(stored);
+          void set(stored, apply(now === current || isPromiseLike(now) ? restored : now));
+        });
+    },
+  );
+
+  return { value, loadState: loadState(stored) };
+}

@@ -1,0 +1,73 @@
+import type { SavedAccount } from './records';
+import type { Codec } from './storage';
+import type { Vault } from './vault';
+
+// Passwords reach the plain store only as vault tokens, in a member {"sealed": token}. A bare
+// string where a token belongs is what an earlier version stored in the clear: it is still read,
+// and the next write replaces it with a token.
+
+interface Sealed {
+  sealed: string;
+}
+
+function isSealed(value: unknown): value is Sealed {
+  return typeof (value as Sealed | null)?.sealed === 'string';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The admin password: none is stored as null, a text only sealed. */
+export function passwordCodec(key: string, vault: Vault): Codec<string | null> {
+  return {
+    async decode(stored) {
+      if (stored === null || typeof stored === 'string') return stored;
+      if (!isSealed(stored)) return undefined;
+      const [password] = await vault.open(key, [stored.sealed]);
+      return password ?? undefined;
+    },
+    async encode(password) {
+      if (password === null) return null;
+      const [token] = await vault.seal(key, [password]);
+      return { sealed: token };
+    },
+  };
+}
+
+/** The saved routers: each entry's other members stay readable, its password is sealed. */
+export function savedAccountsCodec(key: string, vault: Vault): Codec<SavedAccount[]> {
+  return {
+    async decode(stored) {
+      if (!Array.isArray(stored)) return undefined;
+      const entries = stored.filter(
+        (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
+      );
+      const sealed = entries.map((entry) => entry.password).filter(isSealed);
+      const opened = await vault.open(
+        key,
+        sealed.map((member) => member.sealed),
+      );
+      let next = 0;
+      return entries.map((entry) => ({
+        name: text(entry.name),
+        ip: text(entry.ip),
+        username: text(entry.username),
+        // A password that cannot be recovered leaves the entry, without its password.
+        password: isSealed(entry.password) ? (opened[next++] ?? '') : text(entry.password),
+      }));
+    },
+    async encode(accounts) {
+      const tokens = await vault.seal(
+        key,
+        accounts.map((account) => account.password),
+      );
+      return accounts.map((account, index) => ({
+        name: account.name,
+        ip: account.ip,
+        username: account.username,
+        password: { sealed: tokens[index] },
+      }));
+    },
+  };
+}

@@ -1,0 +1,13 @@
+/**
+ * Keeps secrets out of the plain key-value store. The plain store keeps one token per secret,
+ * and only the vault can turn a token back into its secret.
+ */
+export interface Vault {
+  /**
+   * Protects the secrets of one key, replacing whatever the vault held for it, and gives their
+   * tokens in the same order. Rejects when the secrets could not be protected.
+   */
+  seal(key: string, secrets: readonly string[]): Promise<string[]>;
+  /** The secret behind each token, or null where it cannot be recovered (lost key, stale token). */
+  open(key: string, tokens: readonly string[]): Promise<(string | null)[]>;
+}
