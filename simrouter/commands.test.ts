@@ -308,12 +308,14 @@ describe('wireless networks', () => {
       ssid: encodeBase64('Café ☕ 日本'),
       wpaPsk: encodeBase64('12345678'),
       broadSSID: '0',
+      // WPA-PSK set as 4 reads back in the status code space.
+      encrypt: '6',
     });
     const others = snapshot(sim).wlan!.filter((_, i) => i !== index);
     expect(others.map((other) => other.ssid)).not.toContain(encodeBase64('Café ☕ 日本'));
     sim.command(wireless(app, radio.wlanMacAddr!, 'Open', '', '1'));
     sim.advance(60_000);
-    expect(snapshot(sim).wlan![index]).toMatchObject({ wpaPsk: '', broadSSID: '1' });
+    expect(snapshot(sim).wlan![index]).toMatchObject({ wpaPsk: '', broadSSID: '1', encrypt: '0' });
   });
 
   test.each([

@@ -213,11 +213,21 @@ function wireless(settings: RouterSettings, form: Form, band: Band): void {
   network.ssid = ssid;
   network.psk = psk;
   network.broadcast = broadcast === '1';
-  network.encrypt = form.optional('encrypt') ?? network.encrypt;
+  network.encrypt = statusEncryption(form.optional('encrypt'), psk, network.encrypt);
   for (const name of ['wlanMode', 'wlanBand', 'regDomain', 'channelWidth', 'wpaPskType'] as const) {
     const value = form.optional(name);
     if (value !== undefined) network.values[name] = value;
   }
+}
+
+/**
+ * The set form and the status speak different codes: the form's 4 (WPA-PSK) reads back as "6",
+ * and a network without a pass phrase is open ("0").
+ */
+function statusEncryption(requested: string | undefined, psk: string, current: string): string {
+  if (psk === '') return '0';
+  if (requested === '4') return '6';
+  return requested ?? current;
 }
 
 /** Field access by name; when a name repeats, its first occurrence counts. */
