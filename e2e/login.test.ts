@@ -1,0 +1,280 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import type { Fault } from '../simrouter/faults';
+import { fill, loggedInStorage, loginThroughUi, openApp, useSuite, type Suite } from './harness';
+
+const STATUS_TIME_LIMIT_MS = 3000;
+const UNSUPPORTED_MESSAGE = 'This is not a valid router address. Please check and try again.';
+
+function credentials(suite: Suite, overrides: { password?: string; model?: string } = {}) {
+  return {
+    model: suite.router.options.model,
+    host: suite.host,
+    username: suite.router.options.username,
+    password: suite.router.options.password,
+    ...overrides,
+  };
+}
+
+async function onHomeTab(page: Page): Promise<void> {
+  const home = page.getByRole('tab', { name: 'Home' });
+  await home.waitFor();
+  assert.equal(await home.getAttribute('aria-selected'), 'true');
+}
+
+function loginButton(page: Page) {
+  return page.getByRole('button', { name: 'Login', exact: true });
+}
+
+async function openSavedRouters(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Save Routers').waitFor();
+}
+
+async function saveRouter(
+  page: Page,
+  entry: { name: string; ip: string; username: string; password: string },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Add router' }).click();
+  await fill(page, 'Saved router name', entry.name);
+  await fill(page, 'Saved router IP', entry.ip);
+  await fill(page, 'Saved router username', entry.username);
+  await fill(page, 'Saved router password', entry.password);
+  await page.getByRole('button', { name: 'Save router' }).click();
+  await page.getByRole('button', { name: entry.name, exact: true }).waitFor();
+}
+
+function savedRows(page: Page) {
+  return page.getByTestId('saved-router');
+}
+
+async function expectRow(page: Page, position: number, title: string, description: string) {
+  const row = savedRows(page).nth(position);
+  assert.equal(await row.getAttribute('aria-label'), title);
+  await row.getByText(description, { exact: true }).waitFor();
+}
+
+/** The modal alert with this title (the alert layer marks its dialog with a test id). */
+function alertDialog(page: Page, title: string) {
+  return page.getByTestId('alert').filter({ has: page.getByRole('heading', { name: title }) });
+}
+
+async function expectUnsupportedAlert(page: Page): Promise<void> {
+  const dialog = alertDialog(page, 'Unsupported router!');
+  await dialog.waitFor();
+  await dialog.getByText(UNSUPPORTED_MESSAGE).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function storedLoginFlag(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('loginSuccess'));
+}
+
+describe('login to an N2', () => {
+  const suite = useSuite();
+
+  afterEach(() => suite.router.reset());
+
+  test('logs in and lands on the Home tab', async () => {
+    const { context, page } = await openApp(suite);
+    await loginThroughUi(page, credentials(suite));
+    await onHomeTab(page);
+    assert.equal(await storedLoginFlag(page), 'true');
+    await context.close();
+  });
+
+  for (const [what, wrong] of [
+    ['a wrong password', { password: 'not-the-password' }],
+    ['the wrong model', { model: 'WF2409Ev4' }],
+  ] as const) {
+    test(`${what} gives the toast and stays on the Login screen`, async () => {
+      const { context, page } = await openApp(suite);
+      await loginThroughUi(page, credentials(suite, wrong));
+      await page.getByRole('alert', { name: 'Wrong password or wrong model.' }).waitFor();
+      await loginButton(page).waitFor();
+      assert.ok(await loginButton(page).isEnabled());
+      assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+      assert.notEqual(await storedLoginFlag(page), 'true');
+      await context.close();
+    });
+  }
+
+  test('a router whose reply has no vender gives the unsupported-router alert', async () => {
+    suite.router.setState({ omitFields: ['vender'] });
+    const { context, page } = await openApp(suite);
+    await loginThroughUi(page, credentials(suite));
+    await expectUnsupportedAlert(page);
+    await page.getByText('Login To Your Router').waitFor();
+    assert.notEqual(await storedLoginFlag(page), 'true');
+    await context.close();
+  });
+
+  test('a router that does not answer in time gives the alert after the time limit', async () => {
+    suite.router.injectFault('status', { kind: 'latency', ms: STATUS_TIME_LIMIT_MS + 2000 });
+    const { context, page } = await openApp(suite);
+    await loginThroughUi(page, credentials(suite));
+    const started = Date.now();
+    const busy = page.getByRole('button', { name: 'Loading...' });
+    await busy.waitFor();
+    assert.ok(await busy.isDisabled(), 'Login is disabled while busy');
+
+    await alertDialog(page, 'Unsupported router!').waitFor({ timeout: 10_000 });
+    const elapsed = Date.now() - started;
+    assert.ok(elapsed >= STATUS_TIME_LIMIT_MS - 300, `alert after ${elapsed} ms`);
+    assert.ok(elapsed < STATUS_TIME_LIMIT_MS + 1900, `alert after ${elapsed} ms, not at the reply`);
+    await expectUnsupportedAlert(page);
+    assert.ok(await loginButton(page).isEnabled(), 'busy ends with the alert');
+    await context.close();
+  });
+
+  for (const fault of [
+    { kind: 'html' },
+    { kind: 'http500' },
+    { kind: 'drop' },
+    { kind: 'empty' },
+  ] satisfies Fault[]) {
+    test(`a status reply faulted with ${fault.kind} gives the alert and stores nothing`, async () => {
+      suite.router.injectFault('status', fault);
+      const { context, page } = await openApp(suite);
+      await loginThroughUi(page, credentials(suite));
+      await expectUnsupportedAlert(page);
+      assert.ok(await loginButton(page).isEnabled());
+      assert.notEqual(await storedLoginFlag(page), 'true');
+      await context.close();
+    });
+  }
+
+  test('an invalid Router IP disables Login and a valid one enables it again', async () => {
+    const { context, page } = await openApp(suite);
+    await loginButton(page).click();
+    await fill(page, 'Router IP', 'http://192.168.1.1');
+    assert.ok(await loginButton(page).isDisabled());
+    await fill(page, 'Router IP', suite.host);
+    assert.ok(await loginButton(page).isEnabled());
+    await context.close();
+  });
+
+  test('two saved routers survive a reload; picking one fills the form and logs in', async () => {
+    const { context, page } = await openApp(suite);
+    await loginButton(page).click();
+    await openSavedRouters(page);
+    await saveRouter(page, {
+      name: 'Sim router',
+      ip: suite.host,
+      username: 'admin',
+      password: 'admin',
+    });
+    await saveRouter(page, { name: 'Attic', ip: '10.0.0.9', username: '', password: 'x' });
+    assert.equal(await savedRows(page).count(), 2);
+    await expectRow(page, 0, 'Attic', 'N\\A : 10.0.0.9');
+    await expectRow(page, 1, 'Sim router', `admin : ${suite.host}`);
+
+    await page.reload();
+    await loginButton(page).click();
+    await fill(page, 'Router IP', 'placeholder.lan');
+    await fill(page, 'Username', 'someone');
+    await fill(page, 'Password', 'something');
+    await openSavedRouters(page);
+    assert.equal(await savedRows(page).count(), 2);
+    await page.getByRole('button', { name: 'Sim router', exact: true }).click();
+    await page.getByText('Save Routers').waitFor({ state: 'detached' });
+
+    assert.equal(await page.getByLabel('Router IP', { exact: true }).inputValue(), suite.host);
+    assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), 'admin');
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'admin');
+    // The model is not part of a saved entry: the stored one (WF2409Ev4) stays until changed.
+    await page.getByRole('button', { name: 'N2', exact: true }).click();
+    await loginButton(page).click();
+    await onHomeTab(page);
+    await context.close();
+  });
+
+  test('deleting the first row removes the newest entry, also after a reload', async () => {
+    const { context, page } = await openApp(suite, {
+      storage: {
+        savedAccounts: [
+          { name: 'Newest', ip: '10.0.0.2', username: 'admin', password: 'n' },
+          { name: 'Oldest', ip: '10.0.0.1', username: 'admin', password: 'o' },
+        ],
+      },
+    });
+    await loginButton(page).click();
+    await openSavedRouters(page);
+    await page.getByRole('button', { name: 'Delete Newest' }).click();
+    await page.getByRole('alert', { name: 'Delete Successful' }).waitFor();
+    await page.getByRole('button', { name: 'Newest', exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await savedRows(page).count(), 1);
+
+    await page.reload();
+    await loginButton(page).click();
+    await openSavedRouters(page);
+    await page.getByRole('button', { name: 'Oldest', exact: true }).waitFor();
+    assert.equal(await savedRows(page).count(), 1);
+    await context.close();
+  });
+
+  test('after logout the welcome screen offers the quick re-login and it logs straight in', async () => {
+    const { context, page } = await openApp(suite);
+    await page.getByText('Login to access your router.').waitFor();
+    await loginThroughUi(page, credentials(suite));
+    await onHomeTab(page);
+
+    await page.evaluate(() => localStorage.setItem('loginSuccess', 'false'));
+    await page.reload();
+    await page.getByText('OR', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Login to access your router.').count(), 0);
+    await page.getByRole('button', { name: 'Quick re-login' }).click();
+    await onHomeTab(page);
+    await context.close();
+  });
+
+  test('the quick re-login with a refused password toasts and stays', async () => {
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite, { loginSuccess: false, password: 'not-the-password' }),
+    });
+    await page.getByRole('button', { name: 'Quick re-login' }).click();
+    await page.getByRole('alert', { name: 'Wrong password or wrong router.' }).waitFor();
+    await page.getByRole('button', { name: 'Quick re-login' }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+    await context.close();
+  });
+
+  test('the quick re-login logs in even when the router does not answer in time', async () => {
+    suite.router.injectFault('status', { kind: 'hang' });
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite, { loginSuccess: false }),
+    });
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Quick re-login' }).click();
+    await page.getByRole('progressbar', { name: 'Logging in' }).waitFor();
+    await onHomeTab(page);
+    assert.ok(Date.now() - started >= STATUS_TIME_LIMIT_MS - 300, 'after the time limit');
+    await context.close();
+  });
+
+  test('offline the welcome screen shows "No Internet" and no Login button', async () => {
+    const { context, page } = await openApp(suite);
+    await loginButton(page).waitFor();
+    await context.setOffline(true);
+    await page.getByText('No Internet', { exact: true }).waitFor();
+    assert.equal(await loginButton(page).count(), 0);
+
+    await context.setOffline(false);
+    await loginButton(page).waitFor();
+    await context.close();
+  });
+});
+
+describe('login to a WF2409Ev4', () => {
+  const suite = useSuite({ model: 'WF2409Ev4' });
+
+  test('logs in and lands on the Home tab', async () => {
+    const { context, page } = await openApp(suite);
+    await loginThroughUi(page, credentials(suite));
+    await onHomeTab(page);
+    await context.close();
+  });
+});

@@ -1,0 +1,293 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkPalette } from '../../app/theme';
+import { subscribeToasts } from '../../app/toast';
+import { routerApi, type RouterResult } from '../../router/client';
+import type { RouterState } from '../../router/types';
+import {
+  hostStorageAtom,
+  loginSuccessAtom,
+  passwordStorageAtom,
+  routerModalAtom,
+  routerStateAtom,
+  savedAccountsAtom,
+  usernameStorageAtom,
+  type SavedAccount,
+} from '../../state/atoms';
+import { secureItems } from '../../state/testSupport';
+import { Login } from './Login';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
+jest.mock('../../router/client', () => ({
+  ...jest.requireActual('../../router/client'),
+  routerApi: jest.fn(),
+}));
+
+const api = jest.mocked(routerApi);
+type Store = ReturnType<typeof createStore>;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const home: SavedAccount = { name: 'Home', ip: '192.168.1.1', username: 'admin', password: 'h0me' };
+const office: SavedAccount = { name: 'Office', ip: '10.0.0.1:81', username: '', password: 'off' };
+
+/** Renders the screen and lets the persisted values finish their restore. */
+async function renderLogin(prepare: (store: Store) => void = () => undefined) {
+  const store = createStore();
+  prepare(store);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <PaperProvider theme={darkPalette}>
+          <Login />
+        </PaperProvider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return store;
+}
+
+const loginButton = () => screen.getByRole('button', { name: /^(Login|Loading\.\.\.)$/ });
+
+/** Whether the Paper text field with this accessibility label is drawn in error. */
+function inError(label: string): boolean {
+  return screen.UNSAFE_getAllByProps({ accessibilityLabel: label }).some((n) => n.props.error);
+}
+
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeEach(async () => {
+  // Let the previous test's writes settle before the stores are emptied.
+  await act(async () => new Promise((resolve) => setImmediate(resolve)));
+  await AsyncStorage.clear();
+  secureItems.clear();
+  api.mockReset();
+  toasts = [];
+  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
+  // The kit's fields and the window animate on timers.
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  stopToasts();
+});
+
+describe('Router IP', () => {
+  test.each<[string, boolean]>([
+    ['192.168.1.1', true],
+    ['192.168.254', true],
+    ['192.168.1.1:8080', true],
+    ['999.999.999.999', true],
+    ['my-router.lan', true],
+    ['a', true],
+    ['', false],
+    ['Router.lan', false],
+    ['192.168.1.1 ', false],
+    ['192.168 .1.1', false],
+    ['http://192.168.1.1', false],
+    ['192.168.1.1.', false],
+    ['-router.lan', false],
+    ['router-.lan', false],
+    ['192.168.1.1:', false],
+    ['192.168.1.1:80a', false],
+    ['router..lan', false],
+  ])('%p is valid: %p, and is stored either way', async (text, valid) => {
+    const store = await renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Router IP'), text);
+
+    expect(store.get(hostStorageAtom)).toBe(text);
+    if (valid) expect(loginButton()).toBeEnabled();
+    else expect(loginButton()).toBeDisabled();
+  });
+
+  test('Login is enabled at opening over a stored address that would not match', async () => {
+    await renderLogin((store) => store.set(hostStorageAtom, 'NOT A HOST'));
+    expect(await screen.findByDisplayValue('NOT A HOST')).toBeTruthy();
+    expect(loginButton()).toBeEnabled();
+  });
+
+  test('a valid edit enables Login again', async () => {
+    await renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Router IP'), 'bad host');
+    fireEvent.changeText(screen.getByLabelText('Router IP'), '10.0.0.1');
+    expect(loginButton()).toBeEnabled();
+  });
+});
+
+describe('form', () => {
+  test('every keystroke is stored at once and the model buttons write the model', async () => {
+    const store = await renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Username'), 'root');
+    fireEvent.changeText(screen.getByLabelText('Password'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'N2' }));
+
+    expect(store.get(usernameStorageAtom)).toBe('root');
+    // An emptied field stores the empty text, which is not none.
+    expect(store.get(passwordStorageAtom)).toBe('');
+    expect(store.get(routerModalAtom)).toBe('N2');
+    fireEvent.press(screen.getByRole('button', { name: 'WF2409Ev4' }));
+    expect(store.get(routerModalAtom)).toBe('WF2409Ev4');
+  });
+
+  test('the eye flips the masking of the password', async () => {
+    await renderLogin((store) => store.set(passwordStorageAtom, 'pw'));
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(field).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field).toHaveProp('secureTextEntry', true);
+  });
+
+  test('Login is busy while the request runs and only a supported reply logs in', async () => {
+    const reply: RouterState = { model: 'N2', vender: 'netis' };
+    let answer: (result: RouterResult<RouterState>) => void = () => undefined;
+    api.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const store = await renderLogin((s) => {
+      s.set(hostStorageAtom, '10.0.0.1');
+      s.set(usernameStorageAtom, 'admin');
+      s.set(passwordStorageAtom, 'pw');
+      s.set(routerModalAtom, 'N2');
+    });
+    fireEvent.press(loginButton());
+
+    expect(loginButton()).toHaveTextContent(/Loading\.\.\.$/);
+    expect(loginButton()).toBeDisabled();
+    expect(api).toHaveBeenCalledWith('10.0.0.1', 'admin', 'pw', {}, 'N2');
+
+    await act(async () => answer({ kind: 'ok', data: reply }));
+    expect(loginButton()).toHaveTextContent(/Login$/);
+    expect(loginButton()).toBeEnabled();
+    expect(store.get(routerStateAtom)).toEqual(reply);
+    expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: true });
+  });
+
+  test('a refused password clears busy and touches neither the flag nor the snapshot', async () => {
+    api.mockResolvedValue({ kind: 'unauthorized', status: 401 });
+    const store = await renderLogin();
+    await act(async () => fireEvent.press(loginButton()));
+
+    expect(toasts).toEqual(['Wrong password or wrong model.']);
+    expect(loginButton()).toBeEnabled();
+    expect(store.get(routerStateAtom)).toBeNull();
+    expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
+  });
+});
+
+describe('saved-routers window', () => {
+  function openWindow() {
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    return screen.getByText('Save Routers');
+  }
+
+  // The window leaves the tree at the end of its closing animation.
+  async function windowClosed() {
+    await act(async () => jest.runAllTimers());
+    expect(screen.queryByText('Save Routers')).toBeNull();
+  }
+
+  test('lists the entries newest first, with "N\\A" for an empty user name', async () => {
+    await renderLogin((store) => store.set(savedAccountsAtom, [office, home]));
+    openWindow();
+    const rows = screen.getAllByRole('button', { name: /^(Home|Office)$/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Office', 'Home']);
+    expect(within(rows[0]!).getByText('N\\A : 10.0.0.1:81')).toBeTruthy();
+    expect(within(rows[1]!).getByText('admin : 192.168.1.1')).toBeTruthy();
+  });
+
+  test('a failed save flags both fields until a successful save clears them', async () => {
+    const store = await renderLogin((s) => s.set(savedAccountsAtom, [home]));
+    openWindow();
+    fireEvent.press(screen.getByRole('button', { name: 'Add router' }));
+    expect(screen.getByLabelText('Saved router name')).toHaveDisplayValue('N2');
+    expect(screen.getByLabelText('Saved router IP')).toHaveDisplayValue('192.168.254');
+    expect(screen.getByLabelText('Saved router username')).toHaveDisplayValue('guest');
+
+    fireEvent.changeText(screen.getByLabelText('Saved router name'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Save router' }));
+    expect(inError('Saved router name')).toBe(true);
+    expect(inError('Saved router IP')).toBe(true);
+    expect(inError('Saved router username')).toBe(false);
+    expect(store.get(savedAccountsAtom)).toEqual([home]);
+    expect(toasts).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Saved router name'), 'Attic');
+    expect(inError('Saved router name')).toBe(true);
+    expect(inError('Saved router IP')).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save router' })));
+    expect(toasts).toEqual(['Save Successful']);
+    expect(store.get(savedAccountsAtom)[0]).toMatchObject({ name: 'Attic', ip: '192.168.254' });
+    expect(store.get(savedAccountsAtom)[1]).toEqual(home);
+    // Back in list mode, with the new row on top.
+    expect(screen.getAllByRole('button', { name: /^(Attic|Home)$/ })).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add router' }));
+    expect(inError('Saved router name')).toBe(false);
+    expect(inError('Saved router IP')).toBe(false);
+    expect(screen.getByLabelText('Saved router name')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Saved router IP')).toHaveDisplayValue('192.168.1.1');
+    expect(screen.getByLabelText('Saved router username')).toHaveDisplayValue('admin');
+    expect(screen.getByLabelText('Saved router password')).toHaveDisplayValue('');
+  });
+
+  test('choosing an entry fills the form and keeps the model and a disabled Login', async () => {
+    const store = await renderLogin((s) => {
+      s.set(savedAccountsAtom, [home, office]);
+      s.set(routerModalAtom, 'N2');
+    });
+    fireEvent.changeText(screen.getByLabelText('Router IP'), 'Bad Host');
+    expect(loginButton()).toBeDisabled();
+
+    openWindow();
+    fireEvent.press(screen.getByRole('button', { name: 'Office' }));
+    await windowClosed();
+
+    expect(store.get(hostStorageAtom)).toBe('10.0.0.1:81');
+    expect(store.get(usernameStorageAtom)).toBe('');
+    expect(store.get(passwordStorageAtom)).toBe('off');
+    expect(store.get(routerModalAtom)).toBe('N2');
+    expect(screen.getByLabelText('Router IP')).toHaveDisplayValue('10.0.0.1:81');
+    expect(loginButton()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Router IP'), '10.0.0.1:81');
+    expect(loginButton()).toBeEnabled();
+  });
+
+  test('deleting the first row removes the newest entry', async () => {
+    const store = await renderLogin((s) => s.set(savedAccountsAtom, [home, office]));
+    openWindow();
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete Home')));
+
+    expect(store.get(savedAccountsAtom)).toEqual([office]);
+    expect(toasts).toEqual(['Delete Successful']);
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Office' })).toBeTruthy();
+  });
+
+  test('closing from add mode reopens in list mode with the typed entry kept', async () => {
+    await renderLogin();
+    openWindow();
+    fireEvent.press(screen.getByRole('button', { name: 'Add router' }));
+    fireEvent.changeText(screen.getByLabelText('Saved router name'), 'Half typed');
+    fireEvent.press(screen.getByRole('button', { name: 'Close saved routers' }));
+    await windowClosed();
+
+    openWindow();
+    expect(screen.getByRole('button', { name: 'Add router' })).toBeTruthy();
+    expect(screen.queryByLabelText('Saved router name')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add router' }));
+    expect(screen.getByLabelText('Saved router name')).toHaveDisplayValue('Half typed');
+  });
+});

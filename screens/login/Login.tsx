@@ -1,0 +1,174 @@
+import { useAtom, useSetAtom } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { scale } from '../../app/scale';
+import type { ThemePalette } from '../../app/theme';
+import { ROUTER_MODELS } from '../../router/types';
+import {
+  hostStorageAtom,
+  loginSuccessAtom,
+  passwordStorageAtom,
+  routerModalAtom,
+  routerStateAtom,
+  usernameStorageAtom,
+} from '../../state/atoms';
+import { isValidHost } from './hostPattern';
+import { checkLogin, whileBusy } from './loginFlow';
+import { initialWindow, showModal } from './savedRouters';
+import { SavedRoutersModal } from './SavedRoutersModal';
+
+const NOTE = [
+  '',
+  'Note: This app is developed unofficial by inspecting some Netis router and only support Netis N2 & WF2409Ev4 router.',
+  '',
+  'If this Application does not support your router.',
+  'We apologies for that.',
+].join('\n');
+
+export function Login() {
+  const { colors } = useTheme<ThemePalette>();
+  const [host, setHost] = useAtom(hostStorageAtom);
+  const [username, setUsername] = useAtom(usernameStorageAtom);
+  const [password, setPassword] = useAtom(passwordStorageAtom);
+  const [model, setModel] = useAtom(routerModalAtom);
+  const setRouterState = useSetAtom(routerStateAtom);
+  const setLoginSuccess = useSetAtom(loginSuccessAtom);
+
+  const [busy, setBusy] = useState(false);
+  // Valid at opening whatever is stored: only an edit can disable Login.
+  const [hostValid, setHostValid] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [savedWindow, setSavedWindow] = useState(initialWindow);
+
+  const checkHostIP = (text: string) => {
+    setHostValid(isValidHost(text));
+    setHost(text);
+  };
+
+  const onLogin = () =>
+    whileBusy(setBusy, () =>
+      checkLogin({ host, username, password, model }, { setRouterState, setLoginSuccess }),
+    );
+
+  const label = [styles.label, { color: colors.text }];
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text
+        variant="headlineSmall"
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.titleText }]}
+      >
+        Login To Your Router
+      </Text>
+
+      <Text style={label}>Router Modal</Text>
+      <SegmentedButtons
+        value={model}
+        onValueChange={setModel}
+        buttons={ROUTER_MODELS.map((name) => {
+          const selected = name === model;
+          return {
+            value: name,
+            label: name,
+            accessibilityLabel: name,
+            checkedColor: colors.onPrimary,
+            uncheckedColor: colors.onSecondaryContainer,
+            style: {
+              backgroundColor: selected ? colors.primary : colors.secondaryContainer,
+              borderColor: selected ? colors.primary : colors.secondaryContainer,
+            },
+          };
+        })}
+      />
+
+      <Text style={label}>Router IP</Text>
+      <TextInput
+        mode="outlined"
+        placeholder="Your Router IP"
+        value={host}
+        onChangeText={checkHostIP}
+        keyboardType="visible-password"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel="Router IP"
+      />
+
+      <Text style={label}>Username</Text>
+      <TextInput
+        mode="outlined"
+        placeholder="Your Username"
+        value={username}
+        onChangeText={setUsername}
+        keyboardType="visible-password"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel="Username"
+      />
+
+      <Text style={label}>Password</Text>
+      <TextInput
+        mode="outlined"
+        placeholder="Your Password"
+        value={password ?? ''}
+        onChangeText={setPassword}
+        secureTextEntry={passwordHidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel="Password"
+        right={
+          <TextInput.Icon
+            icon={passwordHidden ? 'eye' : 'eye-off'}
+            onPress={() => setPasswordHidden((hidden) => !hidden)}
+            accessibilityRole="button"
+            accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+          />
+        }
+      />
+
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon="login"
+          loading={busy}
+          disabled={busy || !hostValid}
+          onPress={onLogin}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={busy ? 'Loading...' : 'Login'}
+        >
+          {busy ? 'Loading...' : 'Login'}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="content-save-all"
+          onPress={() => setSavedWindow(showModal)}
+          style={[styles.button, { backgroundColor: colors.backgroundColor }]}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+        >
+          Save
+        </Button>
+      </View>
+
+      <Text style={[styles.note, { color: colors.text }]}>{NOTE}</Text>
+
+      <SavedRoutersModal modal={savedWindow} setModal={setSavedWindow} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: scale(20) },
+  title: { textAlign: 'center', fontWeight: 'bold', marginBottom: scale(16) },
+  label: { marginTop: scale(12), marginBottom: scale(6), fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: scale(12), marginTop: scale(20) },
+  button: { flex: 1 },
+  note: { textAlign: 'center', fontWeight: 'bold', marginTop: scale(8) },
+});

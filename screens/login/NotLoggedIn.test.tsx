@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { LoggedOutStackParamList } from '../../app/navigation/routes';
+import { lightPalette } from '../../app/theme';
+import { subscribeToasts } from '../../app/toast';
+import { routerApi, type RouterResult } from '../../router/client';
+import type { RouterState } from '../../router/types';
+import {
+  hasInternetAtom,
+  hostStorageAtom,
+  loginSuccessAtom,
+  passwordStorageAtom,
+  routerStateAtom,
+  usernameStorageAtom,
+} from '../../state/atoms';
+import { secureItems } from '../../state/testSupport';
+import { NotLoggedIn } from './NotLoggedIn';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
+jest.mock('../../router/client', () => ({
+  ...jest.requireActual('../../router/client'),
+  routerApi: jest.fn(),
+}));
+
+const api = jest.mocked(routerApi);
+type Store = ReturnType<typeof createStore>;
+const Stack = createNativeStackNavigator<LoggedOutStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function LoginStub() {
+  return <Text>Login screen</Text>;
+}
+
+async function renderWelcome(prepare: (store: Store) => void = () => undefined) {
+  const store = createStore();
+  prepare(store);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <PaperProvider theme={lightPalette}>
+          <NavigationContainer theme={lightPalette}>
+            <Stack.Navigator>
+              <Stack.Screen
+                name="NoInternet"
+                component={NotLoggedIn}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen name="Login" component={LoginStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return store;
+}
+
+function storedLogin(store: Store) {
+  store.set(hostStorageAtom, '192.168.1.1');
+  store.set(usernameStorageAtom, 'admin');
+  store.set(passwordStorageAtom, 'admin');
+}
+
+const reload = () => screen.queryByRole('button', { name: 'Quick re-login' });
+
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeEach(async () => {
+  await act(async () => new Promise((resolve) => setImmediate(resolve)));
+  await AsyncStorage.clear();
+  secureItems.clear();
+  api.mockReset();
+  toasts = [];
+  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
+});
+
+afterEach(() => stopToasts());
+
+test('with no stored password only the Login button and its hint are offered', async () => {
+  await renderWelcome();
+  expect(screen.getByText('Welcome To Brindlewatch')).toBeTruthy();
+  expect(screen.getByLabelText('Brindlewatch logo')).toBeTruthy();
+  expect(screen.getByText('Login to access your router.')).toBeTruthy();
+  expect(reload()).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  expect(await screen.findByText('Login screen')).toBeTruthy();
+});
+
+test('the quick re-login appears once host, user name and password are all stored', async () => {
+  const store = await renderWelcome((s) => {
+    s.set(hostStorageAtom, '192.168.1.1');
+    s.set(usernameStorageAtom, 'admin');
+    s.set(passwordStorageAtom, '');
+  });
+  expect(reload()).toBeNull();
+
+  act(() => store.set(passwordStorageAtom, 'admin'));
+  expect(screen.getByText('OR')).toBeTruthy();
+  expect(reload()).toBeTruthy();
+  expect(screen.queryByText('Login to access your router.')).toBeNull();
+});
+
+test.each<[string, RouterResult<RouterState>, RouterState | null]>([
+  ['a reply without vender', { kind: 'ok', data: { model: 'N2' } }, { model: 'N2' }],
+  ['no reply at all', { kind: 'none' }, null],
+])('the quick re-login shows a spinner, then logs in on %s', async (_, result, stored) => {
+  let answer: (value: RouterResult<RouterState>) => void = () => undefined;
+  api.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const store = await renderWelcome(storedLogin);
+  store.set(routerStateAtom, { model: 'stale' });
+  fireEvent.press(reload()!);
+
+  expect(screen.getByLabelText('Logging in')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+  expect(api).toHaveBeenCalledWith('192.168.1.1', 'admin', 'admin', {}, 'WF2409Ev4');
+
+  await act(async () => answer(result));
+  expect(store.get(routerStateAtom)).toEqual(stored);
+  expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: true });
+  expect(screen.queryByLabelText('Logging in')).toBeNull();
+});
+
+test('a refused password toasts, stores nothing and stays', async () => {
+  api.mockResolvedValue({ kind: 'unauthorized', status: 401 });
+  const store = await renderWelcome(storedLogin);
+  await act(async () => fireEvent.press(reload()!));
+
+  expect(toasts).toEqual(['Wrong password or wrong router.']);
+  expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
+  expect(store.get(routerStateAtom)).toBeNull();
+  expect(reload()).toBeTruthy();
+});
+
+test.each([false, null])('connectivity %p shows "No Internet" and no button', async (online) => {
+  const store = await renderWelcome((s) => {
+    storedLogin(s);
+    s.set(hasInternetAtom, online);
+  });
+  expect(screen.getByText('No Internet')).toBeTruthy();
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+  act(() => store.set(hasInternetAtom, true));
+  expect(screen.queryByText('No Internet')).toBeNull();
+  expect(reload()).toBeTruthy();
+});
+
+test('the spinner stays through a loss of connectivity until the request ends', async () => {
+  let answer: (value: RouterResult<RouterState>) => void = () => undefined;
+  api.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const store = await renderWelcome(storedLogin);
+  fireEvent.press(reload()!);
+  act(() => store.set(hasInternetAtom, false));
+  expect(screen.getByLabelText('Logging in')).toBeTruthy();
+
+  await act(async () => answer({ kind: 'unauthorized', status: 401 }));
+  expect(screen.getByText('No Internet')).toBeTruthy();
+});

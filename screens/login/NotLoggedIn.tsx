@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { scale } from '../../app/scale';
+import type { ThemePalette } from '../../app/theme';
+import { hasInternetAtom, loginSuccessAtom, routerStateAtom } from '../../state/atoms';
+import { useConnection } from '../../state/hooks';
+import { canQuickRelogin, reloadClicked, whileBusy } from './loginFlow';
+
+const NO_INTERNET_RED = '#e53935';
+
+export function NotLoggedIn() {
+  const { colors } = useTheme<ThemePalette>();
+  const navigation = useNavigation();
+  const connection = useConnection();
+  const hasInternet = useAtomValue(hasInternetAtom);
+  const setRouterState = useSetAtom(routerStateAtom);
+  const setLoginSuccess = useSetAtom(loginSuccessAtom);
+  const [busy, setBusy] = useState(false);
+
+  const quickRelogin = canQuickRelogin(connection.host, connection.username, connection.password);
+  const onReload = () =>
+    whileBusy(setBusy, () => reloadClicked(connection, { setRouterState, setLoginSuccess }));
+
+  const text = { color: colors.textColor };
+
+  let bottom;
+  if (busy) {
+    bottom = <ActivityIndicator size="large" accessibilityLabel="Logging in" />;
+  } else if (hasInternet === true) {
+    bottom = (
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          uppercase
+          onPress={() => navigation.navigate('Login')}
+          style={styles.loginButton}
+          contentStyle={styles.loginContent}
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+        >
+          Login
+        </Button>
+        {quickRelogin ? (
+          <>
+            <Text style={[styles.or, text]}>OR</Text>
+            <IconButton
+              icon="reload"
+              mode="contained-tonal"
+              size={scale(32)}
+              onPress={onReload}
+              accessibilityRole="button"
+              accessibilityLabel="Quick re-login"
+            />
+          </>
+        ) : (
+          <Text style={[styles.hint, text]}>Login to access your router.</Text>
+        )}
+      </View>
+    );
+  } else {
+    bottom = (
+      <View style={styles.actions}>
+        <MaterialCommunityIcons
+          name="wifi-off"
+          size={scale(48)}
+          color={NO_INTERNET_RED}
+          accessibilityRole="image"
+          accessibilityLabel="No connection"
+        />
+        <Text variant="titleMedium" style={text}>
+          No Internet
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <Text
+        variant="headlineMedium"
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.titleText }]}
+      >
+        Welcome To Brindlewatch
+      </Text>
+      <Image
+        source={require('../../assets/splash.png')}
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Brindlewatch logo"
+      />
+      {bottom}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: scale(20) },
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  logo: { width: scale(180), height: scale(180) },
+  actions: { alignItems: 'center', gap: scale(8) },
+  loginButton: { borderRadius: 999, minWidth: scale(180) },
+  loginContent: { paddingVertical: scale(6) },
+  or: { fontWeight: 'bold', marginTop: scale(8) },
+  hint: { marginTop: scale(4) },
+});

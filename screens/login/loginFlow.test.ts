@@ -1,0 +1,139 @@
+import { subscribeAlerts, type AlertRequest } from '../../app/alert';
+import { setAnalyticsSink } from '../../app/analytics';
+import { subscribeToasts } from '../../app/toast';
+import { routerApi, type RouterResult } from '../../router/client';
+import type { Connection, RouterState } from '../../router/types';
+import { canQuickRelogin, checkLogin, reloadClicked } from './loginFlow';
+
+jest.mock('../../router/client', () => ({
+  ...jest.requireActual('../../router/client'),
+  routerApi: jest.fn(),
+}));
+
+const mockedRouterApi = jest.mocked(routerApi);
+
+const connection: Connection = {
+  host: '192.168.1.1:8080',
+  username: 'admin',
+  password: 'secret',
+  model: 'WF2409Ev4',
+};
+const supported: RouterState = { model: 'WF2409Ev4', vender: 'netis', cpu: '3' };
+
+let events: string[];
+let toasts: string[];
+let alerts: AlertRequest[];
+let unsubscribe: (() => void)[];
+
+beforeEach(() => {
+  events = [];
+  toasts = [];
+  alerts = [];
+  setAnalyticsSink((name, params) => events.push(`${name} ${JSON.stringify(params)}`));
+  unsubscribe = [
+    subscribeToasts((toast) => toasts.push(toast.text)),
+    subscribeAlerts((alert) => alerts.push(alert)),
+  ];
+  mockedRouterApi.mockReset();
+});
+
+afterEach(() => {
+  setAnalyticsSink(null);
+  unsubscribe.forEach((stop) => stop());
+});
+
+function writes() {
+  return { setRouterState: jest.fn(), setLoginSuccess: jest.fn() };
+}
+
+describe('checkLogin', () => {
+  test('a reply naming model and vendor logs in, stores it and logs the event', async () => {
+    mockedRouterApi.mockResolvedValue({ kind: 'ok', data: supported });
+    const store = writes();
+    await checkLogin(connection, store);
+
+    expect(mockedRouterApi).toHaveBeenCalledWith(
+      '192.168.1.1:8080',
+      'admin',
+      'secret',
+      {},
+      'WF2409Ev4',
+    );
+    expect(events).toEqual(['login {}']);
+    expect(store.setRouterState).toHaveBeenCalledWith(supported);
+    expect(store.setLoginSuccess).toHaveBeenCalledWith(true);
+    expect(alerts).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each<[string, RouterResult<RouterState>]>([
+    ['no result (time-out, HTML page, 500)', { kind: 'none' }],
+    ['a reply without vender', { kind: 'ok', data: { model: 'N2' } }],
+    ['a reply with an empty vender', { kind: 'ok', data: { model: 'N2', vender: '' } }],
+    ['a reply without model', { kind: 'ok', data: { vender: 'netis' } }],
+  ])('%s gives the unsupported-router alert and stores nothing', async (_, result) => {
+    mockedRouterApi.mockResolvedValue(result);
+    const store = writes();
+    await checkLogin(connection, store);
+
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({
+      title: 'Unsupported router!',
+      message: 'This is not a valid router address. Please check and try again.',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(store.setRouterState).not.toHaveBeenCalled();
+    expect(store.setLoginSuccess).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  test('a refused password is a toast, not an alert, and stores nothing', async () => {
+    mockedRouterApi.mockResolvedValue({ kind: 'unauthorized', status: 401 });
+    const store = writes();
+    await checkLogin(connection, store);
+
+    expect(toasts).toEqual(['Wrong password or wrong model.']);
+    expect(alerts).toEqual([]);
+    expect(store.setRouterState).not.toHaveBeenCalled();
+    expect(store.setLoginSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('reloadClicked', () => {
+  test.each<[string, RouterResult<RouterState>, RouterState | null]>([
+    ['a supported reply', { kind: 'ok', data: supported }, supported],
+    ['a reply without vender', { kind: 'ok', data: { model: 'N2' } }, { model: 'N2' }],
+    ['no result', { kind: 'none' }, null],
+  ])('%s logs in without the event or an alert', async (_, result, stored) => {
+    mockedRouterApi.mockResolvedValue(result);
+    const store = writes();
+    await reloadClicked({ ...connection, model: 'N2' }, store);
+
+    expect(mockedRouterApi).toHaveBeenCalledWith('192.168.1.1:8080', 'admin', 'secret', {}, 'N2');
+    expect(store.setRouterState).toHaveBeenCalledWith(stored);
+    expect(store.setLoginSuccess).toHaveBeenCalledWith(true);
+    expect(events).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  test('a refused password is its own toast and stores nothing', async () => {
+    mockedRouterApi.mockResolvedValue({ kind: 'unauthorized', status: 401 });
+    const store = writes();
+    await reloadClicked(connection, store);
+
+    expect(toasts).toEqual(['Wrong password or wrong router.']);
+    expect(store.setRouterState).not.toHaveBeenCalled();
+    expect(store.setLoginSuccess).not.toHaveBeenCalled();
+  });
+});
+
+test.each<[string | null, string | null, string | null, boolean]>([
+  ['192.168.1.1', 'admin', 'admin', true],
+  ['192.168.1.1', 'admin', null, false],
+  ['192.168.1.1', 'admin', '', false],
+  ['192.168.1.1', '', 'admin', false],
+  ['', 'admin', 'admin', false],
+])('quick re-login offered for host %p, user %p, password %p: %p', (host, user, pass, offered) => {
+  expect(canQuickRelogin(host, user, pass)).toBe(offered);
+});

@@ -1,0 +1,67 @@
+// The two ways the logged-out screens open the gate: a full login that insists on a supported
+// router, and the welcome screen's quick re-login with the stored settings.
+import { showAlert } from '../../app/alert';
+import { logEvent } from '../../app/analytics';
+import { routerApi, showLoginErrorAlert } from '../../router/client';
+import { isSupportedRouter } from '../../router/status';
+import type { Connection, RouterState } from '../../router/types';
+
+export interface LoginWrites {
+  setRouterState: (state: RouterState | null) => void;
+  setLoginSuccess: (loggedIn: boolean) => void;
+}
+
+export const UNSUPPORTED_TITLE = 'Unsupported router!';
+export const UNSUPPORTED_MESSAGE =
+  'This is not a valid router address. Please check and try again.';
+
+function fetchStatus({ host, username, password, model }: Connection) {
+  return routerApi(host, username, password, {}, model);
+}
+
+/** The Login screen's login: only a reply naming its model and vendor logs in. */
+export async function checkLogin(connection: Connection, writes: LoginWrites): Promise<void> {
+  const result = await fetchStatus(connection);
+  if (result.kind === 'unauthorized') {
+    showLoginErrorAlert('Wrong password or wrong model.');
+  } else if (result.kind === 'ok' && isSupportedRouter(result.data)) {
+    logEvent('login');
+    writes.setRouterState(result.data);
+    writes.setLoginSuccess(true);
+  } else {
+    showAlert(UNSUPPORTED_TITLE, UNSUPPORTED_MESSAGE, [{ text: 'OK' }]);
+  }
+}
+
+/** The welcome screen's re-login: anything but a refused password logs in, reply or not. */
+export async function reloadClicked(connection: Connection, writes: LoginWrites): Promise<void> {
+  const result = await fetchStatus(connection);
+  if (result.kind === 'unauthorized') {
+    showLoginErrorAlert('Wrong password or wrong router.');
+    return;
+  }
+  writes.setRouterState(result.kind === 'ok' ? result.data : null);
+  writes.setLoginSuccess(true);
+}
+
+/** The quick re-login is offered only with a stored host, user name and password. */
+export function canQuickRelogin(
+  host: string | null,
+  username: string | null,
+  password: string | null,
+): boolean {
+  return Boolean(host) && Boolean(username) && Boolean(password);
+}
+
+/** Runs a request with the screen's busy flag raised, and always lowers it after. */
+export async function whileBusy(
+  setBusy: (busy: boolean) => void,
+  task: () => Promise<void>,
+): Promise<void> {
+  setBusy(true);
+  try {
+    await task();
+  } finally {
+    setBusy(false);
+  }
+}
