@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { subscribeAlerts, type AlertButton, type AlertRequest } from '../alert';
@@ -19,25 +20,27 @@ export function AlertHost() {
   return (
     <Portal>
       <Dialog visible dismissable={false} testID="alert">
-        <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current.buttons.map((button) => (
-            <Button
-              key={button.text}
-              onPress={() => press(button)}
-              textColor={button.style === 'destructive' ? '#d32f2f' : undefined}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View role="alertdialog" aria-modal aria-label={current.title}>
+          <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
+          {current.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{current.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {current.buttons.map((button) => (
+              <Button
+                key={button.text}
+                onPress={() => press(button)}
+                textColor={button.style === 'destructive' ? '#d32f2f' : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

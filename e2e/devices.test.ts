@@ -1,0 +1,278 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { vendorOf } from '../simrouter/vendors';
+import { loggedInStorage, openApp, openTab, useSuite } from './harness';
+
+/** Waits until `check` holds, reading it every 100 ms. */
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Every toast the page shows from now on, even ones gone before the test looks. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const known = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const alert of Array.from(document.querySelectorAll('[role="alert"]'))) {
+        if (known.has(alert)) continue;
+        known.add(alert);
+        seen.push(alert.getAttribute('aria-label') ?? alert.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The list row of a device, found as a user reads it: by its MAC in capitals. */
+function row(page: Page, mac: string) {
+  return page.getByRole('button', { name: new RegExp(`${escape(mac.toUpperCase())}$`) });
+}
+
+/** The header's back control, a link on the web. */
+function back(page: Page) {
+  return page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+const PHONE = {
+  mac: '3c:22:fb:12:34:56',
+  ip: '192.168.1.150',
+  name: 'Pixel-7',
+  host: 'pixel-host',
+  link: 'wifi24',
+  dhcp: true,
+  online: true,
+  rssi: 45,
+} as const;
+
+/** A private (randomised) MAC: no vendor registers it, so the lookup answers 404. */
+const GUEST = {
+  mac: 'da:a1:19:00:00:07',
+  name: 'Guest-Laptop',
+  link: 'wired',
+  dhcp: true,
+} as const;
+
+describe('Devices list and device detail', () => {
+  const suite = useSuite({ devices: 8 });
+
+  beforeEach(() => {
+    suite.router.reset();
+    suite.router.setState({ churn: false, device: PHONE });
+    suite.router.setState({ device: GUEST });
+  });
+
+  async function openList() {
+    const opened = await openApp(suite, { storage: loggedInStorage(suite) });
+    await openTab(opened.page, 'Devices');
+    await row(opened.page, PHONE.mac).waitFor();
+    return opened;
+  }
+
+  async function openPhone() {
+    const opened = await openList();
+    await row(opened.page, PHONE.mac).click();
+    await button(opened.page, 'Block Device').waitFor();
+    return opened;
+  }
+
+  test('every device shows with its real vendor and its Wi-Fi or wired icon', async () => {
+    const snapshot = suite.router.snapshot() as {
+      arpList: { arp_mac: string }[];
+      wlanInfo: { apLinkList: { mac: string }[] }[];
+    };
+    const wireless = new Set(
+      snapshot.wlanInfo.flatMap((radio) => radio.apLinkList.map((e) => e.mac)),
+    );
+    assert.ok(wireless.size > 0 && wireless.size < snapshot.arpList.length, 'a mixed network');
+
+    const { context, page } = await openList();
+    for (const { arp_mac: mac } of snapshot.arpList) {
+      const device = row(page, mac);
+      const expected = vendorOf(mac) ?? 'Unknown';
+      await until(`${mac} shows ${expected}`, async () => {
+        return (await device.getByTestId('device-vendor').innerText()) === expected;
+      });
+      const icon = await device.getByTestId('device-link').getAttribute('aria-label');
+      if (wireless.has(mac)) assert.match(icon ?? '', /^wifi-strength-[1-4]$/, mac);
+      else assert.equal(icon, 'ethernet', mac);
+    }
+    assert.equal(
+      await page.getByRole('button', { name: /([0-9A-F]{2}:){5}[0-9A-F]{2}$/ }).count(),
+      snapshot.arpList.length,
+    );
+    assert.equal(
+      await row(page, PHONE.mac).getAttribute('aria-label'),
+      `Pixel-7 ${PHONE.mac.toUpperCase()}`,
+    );
+    assert.equal(
+      await row(page, PHONE.mac).getByTestId('device-link').getAttribute('aria-label'),
+      'wifi-strength-4',
+    );
+    assert.equal(await row(page, GUEST.mac).getByTestId('device-vendor').innerText(), 'Unknown');
+
+    // Redraws while the answers were on their way asked for no prefix twice.
+    const asked = suite.router
+      .log()
+      .filter((entry) => entry.endpoint === 'vendor')
+      .map((e) => e.path);
+    assert.deepEqual(asked, [...new Set(asked)]);
+    await context.close();
+  });
+
+  test('the detail shows the device and its estimated speed', async () => {
+    const { context, page } = await openPhone();
+    await page.getByText('Device Estimated Speed').waitFor();
+    assert.match(
+      await button(page, 'Copy MAC').innerText(),
+      new RegExp(`MAC\n${PHONE.mac.toUpperCase()}$`),
+    );
+    assert.match(await button(page, 'Copy IP').innerText(), new RegExp(`IP\n${escape(PHONE.ip)}$`));
+    await page.getByLabel(`Vendor: ${vendorOf(PHONE.mac)}`, { exact: true }).waitFor();
+    await page.getByLabel('Status: Online', { exact: true }).waitFor();
+    const download = page.getByTestId('download-speed');
+    await until('traffic shows as a speed', async () => {
+      suite.router.advance(60_000);
+      return /^[1-9][\d.]* (Bytes|KB|MB|GB)$/.test(await download.innerText());
+    });
+    assert.match(await page.getByTestId('upload-speed').innerText(), /^-?[\d.]+ (Bytes|KB|MB|GB)$/);
+    await context.close();
+  });
+
+  test('a new name survives a reload, in the list and in the detail', async () => {
+    const { context, page } = await openPhone();
+    await button(page, 'Edit name').click();
+    await page.getByLabel('Device name', { exact: true }).fill('');
+    const toasts = await recordToasts(page);
+    await button(page, 'Save name').click();
+    await until('the empty name is refused', async () =>
+      (await toasts()).includes('Empty Text Field 🙄'),
+    );
+    await page.getByLabel('Device name', { exact: true }).fill('Living Room Phone');
+    await button(page, 'Save name').click();
+    await page.getByRole('heading', { name: 'Living Room Phone' }).waitFor();
+
+    await back(page).click();
+    await row(page, PHONE.mac)
+      .and(page.getByRole('button', { name: /^Living Room Phone / }))
+      .waitFor();
+
+    await page.reload();
+    await openTab(page, 'Devices');
+    await page
+      .getByRole('button', { name: `Living Room Phone ${PHONE.mac.toUpperCase()}` })
+      .click();
+    await page.getByRole('heading', { name: 'Living Room Phone' }).waitFor();
+    await context.close();
+  });
+
+  test('blocking puts a rule into the MAC filter and the button turns to "Unblock Device"', async () => {
+    const { context, page } = await openPhone();
+    const toasts = await recordToasts(page);
+    await button(page, 'Block Device').click();
+    await button(page, 'Unblock Device').waitFor();
+    const rules = suite.router.state().macFilterList;
+    assert.deepEqual(
+      rules.map((rule) => [rule.macAddr, rule.rule]),
+      [[PHONE.mac, '0']],
+    );
+    assert.deepEqual((await toasts()).slice(0, 2), ['Processing...', 'Saved successfully']);
+
+    await button(page, 'Unblock Device').click();
+    await button(page, 'Block Device').waitFor();
+    await until('the rule is gone', async () => suite.router.state().macFilterList.length === 0);
+    await context.close();
+  });
+
+  test('a limit is set, changed and cleared, and the router follows each time', async () => {
+    const { context, page } = await openPhone();
+    const upload = page.getByLabel('Max Upload (Mbps)', { exact: true });
+    const download = page.getByLabel('Max Download (Mbps)', { exact: true });
+    const rule = () => suite.router.state().qosList.find((entry) => entry.host_ip === PHONE.ip);
+
+    await upload.fill('5');
+    await download.fill('10');
+    await button(page, 'Set Limit').click();
+    await button(page, 'Update Limit').waitFor();
+    assert.deepEqual(
+      suite.router.state().qosList.map((entry) => [entry.host, entry.ceil_up, entry.ceil_down]),
+      [[`1 ${PHONE.ip} 255.255.255.255`, '5', '10']],
+    );
+    const id = rule()?.id;
+
+    await upload.fill('7');
+    await button(page, 'Update Limit').click();
+    await until('the rule changes', async () => rule()?.ceil_up === '7');
+    assert.equal(rule()?.id, id);
+    assert.equal(rule()?.ceil_down, '10');
+
+    await upload.fill('0');
+    await download.fill('');
+    await button(page, 'Update Limit').click();
+    await until('the rule is deleted', async () => suite.router.state().qosList.length === 0);
+    await until(
+      'both fields are emptied',
+      async () => (await upload.inputValue()) === '' && (await download.inputValue()) === '',
+    );
+
+    // With no rule held any more after reopening, an empty limit sends nothing.
+    await back(page).click();
+    await row(page, PHONE.mac).click();
+    await button(page, 'Set Limit').click();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(
+      suite.router.log().filter((e) => e.fields?.some(([, v]) => v === 'qos')).length,
+      3,
+    );
+    await context.close();
+  });
+
+  test('the reserve-IP shortcut opens IP Reservation in the Tools tab, above the Tools menu', async () => {
+    const { context, page } = await openPhone();
+    await button(page, 'Reserve IP').click();
+    await until('the Tools tab is selected', async () => {
+      const tab = page.getByRole('tab', { name: 'Tools' });
+      return (await tab.getAttribute('aria-selected')) === 'true';
+    });
+    await page.getByRole('heading', { name: 'IP Reservation' }).first().waitFor();
+    // The reservation form comes filled in with the device's addresses.
+    await until('the device reaches the form', async () => {
+      const values = await page
+        .locator('input')
+        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+      return values.includes(PHONE.ip) && values.includes(PHONE.mac);
+    });
+    const closeForm = page.getByRole('button', { name: 'Close modal' });
+    if (await closeForm.isVisible()) await closeForm.click({ position: { x: 5, y: 5 } });
+
+    await page
+      .getByRole('button', { name: 'Back to Tools' })
+      .or(page.getByRole('link', { name: 'Tools, back' }))
+      .filter({ visible: true })
+      .click();
+    await page
+      .getByRole('heading', { name: 'Tools', exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    await until('the Tools tab stays selected', async () => {
+      const tab = page.getByRole('tab', { name: 'Tools' });
+      return (await tab.getAttribute('aria-selected')) === 'true';
+    });
+    await context.close();
+  });
+});

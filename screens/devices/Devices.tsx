@@ -1,0 +1,113 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { scale } from '../../app/scale';
+import type { ThemePalette } from '../../app/theme';
+import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
+import { useConnection } from '../../state/hooks';
+import { fetchListSnapshot } from './deviceActions';
+import type { DeviceListItem } from './deviceListItem';
+import { DeviceRow } from './DeviceRow';
+import { describeRow, followSnapshot, openList, rowContext, type ListState } from './devicesList';
+import { useMacToVendor } from './useMacToVendor';
+
+/**
+ * Rows and entries follow every write of the shared snapshot, whichever screen fetched it; the
+ * store is followed directly, since two quick writes may share one render.
+ */
+function useDeviceRows(): ListState {
+  const store = useStore();
+  const [list, dispatch] = useReducer(followSnapshot, store.get(routerStateAtom), openList);
+  useEffect(() => {
+    const follow = () => dispatch(store.get(routerStateAtom));
+    const unsubscribe = store.sub(routerStateAtom, follow);
+    // A write between the first render and this subscription.
+    follow();
+    return unsubscribe;
+  }, [store]);
+  return list;
+}
+
+export function Devices() {
+  const { colors } = useTheme<ThemePalette>();
+  const navigation = useNavigation();
+  const connection = useConnection();
+  const [snapshot, setSnapshot] = useAtom(routerStateAtom);
+  const records = useAtomValue(deviceVendorsStorageAtom);
+  const macToVendor = useMacToVendor();
+  const { entries, rows } = useDeviceRows();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const getRouterState = useCallback(async () => {
+    setRefreshing(true);
+    await fetchListSnapshot(connection, setSnapshot);
+    setRefreshing(false);
+  }, [connection, setSnapshot]);
+
+  // One fetch per focus: settings that change while the screen has focus are no new focus.
+  const fetchRef = useRef(getRouterState);
+  useEffect(() => {
+    fetchRef.current = getRouterState;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      void fetchRef.current();
+    }, []),
+  );
+
+  const clientListPressed = useCallback(
+    (device: DeviceListItem) => navigation.navigate('ClientScreen', { device }),
+    [navigation],
+  );
+
+  const context = useMemo(
+    () => rowContext(entries, records, snapshot),
+    [entries, records, snapshot],
+  );
+  const renderItem: ListRenderItem<DeviceListItem> = useCallback(
+    ({ item }) => (
+      <DeviceRow
+        {...describeRow(context, item, macToVendor)}
+        row={item}
+        onPress={clientListPressed}
+      />
+    ),
+    [context, macToVendor, clientListPressed],
+  );
+
+  if (!snapshot) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.background }]}>
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Loading devices"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      accessibilityLabel="Devices"
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={(row, index) => (row.id !== '' ? row.id : `#${index}`)}
+      renderItem={renderItem}
+      extraData={context}
+      refreshing={refreshing}
+      onRefresh={getRouterState}
+      initialNumToRender={15}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: scale(16) },
+});

@@ -1,0 +1,245 @@
+import { fixIP } from '../../router/format';
+import { asList } from '../../router/status';
+import type { MacFilterEntry, QosEntry, RouterState } from '../../router/types';
+import type { DeviceVendorRecord } from '../../state/atoms';
+import type { DeviceListItem } from './deviceListItem';
+import { ONLINE_COLOR, OFFLINE_COLOR, wirelessEntriesOf } from './devicesList';
+
+/** The device as the detail shows it, rebuilt on every pass. */
+export interface DeviceValue extends Omit<DeviceListItem, 'reserved'> {
+  status: boolean;
+  reserved: boolean;
+}
+
+export interface SpeedSample {
+  upload: number;
+  download: number;
+  up_speed: number;
+  down_speed: number;
+}
+
+/** The detail's state that snapshots drive; a limit field is null while it holds no text at all. */
+export interface DetailState {
+  /** The snapshot the last pass ran on (undefined before the first); a repeat runs no pass. */
+  seen: RouterState | null | undefined;
+  device: DeviceValue | null;
+  heldFilter: MacFilterEntry | null;
+  heldQos: QosEntry | null;
+  rateUp: string | null;
+  rateDown: string | null;
+  sample: SpeedSample | null;
+}
+
+export const INITIAL_DETAIL: DetailState = {
+  seen: undefined,
+  device: null,
+  heldFilter: null,
+  heldQos: null,
+  rateUp: null,
+  rateDown: null,
+  sample: null,
+};
+
+export type DetailAction =
+  | { type: 'snapshot'; snapshot: RouterState | null }
+  | { type: 'rateUp'; text: string }
+  | { type: 'rateDown'; text: string }
+  /** A block or unblock command came back (other than refused). */
+  | { type: 'blockReturned'; hadEntry: boolean }
+  /** A limit delete came back (other than refused). */
+  | { type: 'limitDeleted' };
+
+function isEntry<T extends object>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Counters as the router sends them: decimal text, read as an integer. */
+function counter(value: unknown): number {
+  return typeof value === 'string' ? parseInt(value, 10) : NaN;
+}
+
+/**
+ * The next speed sample: growth of the device's link counters since the previous sample, looked
+ * up by the MAC the screen showed before this snapshot. A wired device never gets one.
+ */
+export function speedEstimate(
+  previous: SpeedSample | null,
+  snapshot: RouterState | null,
+  mac: string | undefined,
+): SpeedSample | null {
+  if (mac === undefined) return previous;
+  const link = wirelessEntriesOf(snapshot)?.find((entry) => entry.mac === mac);
+  if (!link) return previous;
+  const upload = counter(link.rx_packets);
+  const download = counter(link.tx_packets);
+  return {
+    upload,
+    download,
+    up_speed: previous ? upload - previous.upload : 0,
+    down_speed: previous ? download - previous.download : 0,
+  };
+}
+
+/**
+ * Status and reservation are judged by the MAC of the previous pass (none on the first one), the
+ * held entries are replaced only by a match, and the IP stays the one the list handed over.
+ */
+export function devicePass(
+  state: DetailState,
+  param: DeviceListItem,
+  snapshot: RouterState | null,
+): DetailState {
+  const previousMac = state.device?.mac;
+  const status =
+    previousMac !== undefined &&
+    asList(snapshot?.arpList).some(
+      (arp) => isEntry<{ arp_mac?: unknown }>(arp) && arp.arp_mac === previousMac,
+    );
+  const reserved =
+    previousMac !== undefined &&
+    asList(snapshot?.dhcpRsvdIpList).some(
+      (entry) => isEntry<{ macAddr?: unknown }>(entry) && entry.macAddr === previousMac,
+    );
+  const filter = asList<MacFilterEntry>(snapshot?.macFilterList).find(
+    (entry) => isEntry<MacFilterEntry>(entry) && entry.macAddr === param.mac,
+  );
+  // An ARP entry without an address would otherwise match every rule.
+  const qos =
+    param.ip === ''
+      ? undefined
+      : asList<QosEntry>(snapshot?.qosList).find(
+          (entry) =>
+            isEntry<QosEntry>(entry) &&
+            typeof entry.host === 'string' &&
+            entry.host.includes(param.ip),
+        );
+  return {
+    ...state,
+    device: { ...param, status, ip: fixIP(param.ip), reserved },
+    heldFilter: filter ?? state.heldFilter,
+    heldQos: qos ?? state.heldQos,
+    ...(qos ? fillLimitFields(state, qos) : {}),
+  };
+}
+
+/** A limit field that holds no text takes the rule's value; any text, even empty, stays. */
+export function fillLimitFields(
+  fields: Pick<DetailState, 'rateUp' | 'rateDown'>,
+  rule: QosEntry,
+): Pick<DetailState, 'rateUp' | 'rateDown'> {
+  const from = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    rateUp: fields.rateUp ?? from(rule.ceil_up),
+    rateDown: fields.rateDown ?? from(rule.ceil_down),
+  };
+}
+
+export function detailReducer(param: DeviceListItem) {
+  return function reduce(state: DetailState, action: DetailAction): DetailState {
+    switch (action.type) {
+      case 'snapshot': {
+        if (action.snapshot === state.seen) return state;
+        const sample = speedEstimate(state.sample, action.snapshot, state.device?.mac);
+        return { ...devicePass(state, param, action.snapshot), sample, seen: action.snapshot };
+      }
+      case 'rateUp':
+        return { ...state, rateUp: action.text };
+      case 'rateDown':
+        return { ...state, rateDown: action.text };
+      case 'blockReturned':
+        return action.hadEntry ? { ...state, heldFilter: null } : state;
+      case 'limitDeleted':
+        return { ...state, rateUp: null, rateDown: null };
+    }
+  };
+}
+
+/**
+ * The detail's link icon, four bars for any Wi-Fi client of the snapshot, else wired; with the
+ * flag, its colour: green while the device is online.
+ */
+export function getDeviceIconAndColor(
+  snapshot: RouterState | null,
+  device: DeviceValue | null,
+): 'wifi-strength-4' | 'ethernet';
+export function getDeviceIconAndColor(
+  snapshot: RouterState | null,
+  device: DeviceValue | null,
+  color: true,
+): string;
+export function getDeviceIconAndColor(
+  snapshot: RouterState | null,
+  device: DeviceValue | null,
+  color?: boolean,
+): string {
+  if (color) return device?.status ? ONLINE_COLOR : OFFLINE_COLOR;
+  const mac = device?.mac;
+  const wireless = mac !== undefined && wirelessEntriesOf(snapshot)?.some((e) => e.mac === mac);
+  return wireless ? 'wifi-strength-4' : 'ethernet';
+}
+
+/** The header's name and the vendor box's text from the device's saved record. */
+export function recordNameAndVendor(record: DeviceVendorRecord): {
+  name: string;
+  vendor: string | null;
+} {
+  return {
+    name: typeof record.name === 'string' ? record.name : 'N\\A',
+    vendor: typeof record.vendor === 'string' ? record.vendor : null,
+  };
+}
+
+export interface BlockPlan {
+  macAddr: string;
+  action: 'add' | 'del';
+  id: string | undefined;
+}
+
+/** Unblocks whenever a filter entry is held, whatever its rule. */
+export function planBlock(mac: string, held: MacFilterEntry | null): BlockPlan {
+  return held
+    ? { macAddr: mac, action: 'del', id: held.id }
+    : { macAddr: mac, action: 'add', id: 'undefined' };
+}
+
+/** Empty, blanks only, or a numeral equal to zero; a field with no text is not zero. */
+export function readsAsZero(field: string | null): boolean {
+  if (field === null) return false;
+  const trimmed = field.trim();
+  return trimmed === '' || Number(trimmed) === 0;
+}
+
+export function limitCleared(rateUp: string | null, rateDown: string | null): boolean {
+  return (rateUp === null && rateDown === null) || (readsAsZero(rateUp) && readsAsZero(rateDown));
+}
+
+export type LimitPlan =
+  /** Cleared with no rule to delete: nothing is sent and both fields are marked. */
+  | { kind: 'invalid' }
+  | {
+      kind: 'send';
+      action: 'add' | 'mod' | 'del';
+      ip: string;
+      rateUp: string | undefined;
+      rateDown: string | undefined;
+      id: string | undefined;
+    };
+
+/** Field texts go out as they stand; a field with no text is left out of the command. */
+export function planLimit(
+  ip: string,
+  rateUp: string | null,
+  rateDown: string | null,
+  held: QosEntry | null,
+): LimitPlan {
+  const cleared = limitCleared(rateUp, rateDown);
+  if (cleared && !held) return { kind: 'invalid' };
+  return {
+    kind: 'send',
+    action: cleared ? 'del' : held ? 'mod' : 'add',
+    ip,
+    rateUp: rateUp ?? undefined,
+    rateDown: rateDown ?? undefined,
+    id: held?.id,
+  };
+}

@@ -1,0 +1,218 @@
+import { subscribeRouterAction } from '../../app/events';
+import { subscribeToasts } from '../../app/toast';
+import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
+import type { Connection, RouterState } from '../../router/types';
+import type { DeviceVendorRecord } from '../../state/atoms';
+import {
+  blockDevice,
+  changeDeviceName,
+  fetchDetailSnapshot,
+  fetchListSnapshot,
+  setDeviceLimit,
+} from './deviceActions';
+
+jest.mock('../../router/client', () => ({
+  ...jest.requireActual('../../router/client'),
+  routerApi: jest.fn(),
+  routerSetApi: jest.fn(),
+}));
+
+const api = jest.mocked(routerApi);
+const setApi = jest.mocked(routerSetApi);
+const connection: Connection = { host: '10.0.0.1', username: 'admin', password: 'pw', model: 'N2' };
+const MAC = 'aa:bb:cc:00:00:02';
+
+const SUCCESS: RouterResult<unknown> = { kind: 'ok', data: ['SUCCESS'] };
+const FAILED: RouterResult<unknown> = { kind: 'ok', data: ['ERROR', 'SUCCESS'] };
+const NONE: RouterResult<unknown> = { kind: 'none' };
+const REFUSED: RouterResult<unknown> = { kind: 'unauthorized', status: 401 };
+
+/** What the mocked router answers to the next command. */
+let next: RouterResult<unknown> = SUCCESS;
+/** Everything the user and the shell see, in order. */
+let log: string[];
+let unsubscribe: (() => void)[];
+let debug: jest.SpyInstance;
+
+beforeEach(() => {
+  log = [];
+  api.mockReset();
+  setApi.mockReset().mockImplementation(async (...args) => {
+    log.push(`command ${args[3].find(([name]) => name === 'app')?.[1]}`);
+    return next;
+  });
+  unsubscribe = [
+    subscribeToasts((toast) => log.push(`toast ${toast.text}`)),
+    subscribeRouterAction((event) => log.push(`event ${event.type}`)),
+  ];
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  unsubscribe.forEach((stop) => stop());
+  debug.mockRestore();
+});
+
+function deps() {
+  return {
+    connection,
+    setBusy: jest.fn((busy: boolean) => log.push(`busy ${busy}`)),
+    setError: jest.fn((error: boolean) => log.push(`error ${error}`)),
+    dispatch: jest.fn(),
+  };
+}
+
+function sentFields(): Record<string, unknown> {
+  return Object.fromEntries(setApi.mock.calls[0]![3].filter(([, value]) => value !== undefined));
+}
+
+describe('blockDevice', () => {
+  test('raises the event, then "Processing...", then sends the block and reports success', async () => {
+    next = SUCCESS;
+    const d = deps();
+    await blockDevice(d, MAC, null);
+    expect(log).toEqual([
+      'event blockDevice',
+      'toast Processing...',
+      'busy true',
+      'command mac_filter',
+      'busy false',
+      'toast Saved successfully',
+    ]);
+    expect(sentFields()).toMatchObject({ macAddr: MAC, macFilterList: 'add', id: 'undefined' });
+    expect(setApi.mock.calls[0]!.slice(0, 3)).toEqual(['10.0.0.1', 'admin', 'pw']);
+    expect(setApi.mock.calls[0]![4]).toBe('N2');
+    expect(d.dispatch).toHaveBeenCalledWith({ type: 'blockReturned', hadEntry: false });
+  });
+
+  test.each([
+    ['a failure reply', FAILED, ['busy false', 'toast Something want wrong!']],
+    ['no reply', NONE, ['busy false']],
+  ])('an unblock with %s still forgets the held entry', async (_, reply, tail) => {
+    next = reply;
+    const d = deps();
+    await blockDevice(d, MAC, { id: '9', macAddr: MAC, rule: '0' });
+    expect(sentFields()).toMatchObject({ macFilterList: 'del', id: '9' });
+    expect(log.slice(4)).toEqual(tail);
+    expect(d.dispatch).toHaveBeenCalledWith({ type: 'blockReturned', hadEntry: true });
+  });
+
+  test('a refused command leaves the button busy and the entry held, with no message', async () => {
+    next = REFUSED;
+    const d = deps();
+    await blockDevice(d, MAC, { id: '9' });
+    expect(log).toEqual([
+      'event blockDevice',
+      'toast Processing...',
+      'busy true',
+      'command mac_filter',
+    ]);
+    expect(d.dispatch).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalled();
+  });
+});
+
+describe('setDeviceLimit', () => {
+  const rule = { id: 'q1', host: '1 192.168.1.2 255.255.255.255' };
+
+  test('a clear with no rule held only marks the fields: no event, no message, no command', async () => {
+    const d = deps();
+    await setDeviceLimit(d, '192.168.1.2', '', '', null);
+    expect(log).toEqual(['busy true', 'busy false', 'error true']);
+    expect(setApi).not.toHaveBeenCalled();
+  });
+
+  test('adds a limit with the field texts as they stand and no id', async () => {
+    next = SUCCESS;
+    const d = deps();
+    await setDeviceLimit(d, '192.168.1.3', '5', null, null);
+    expect(log).toEqual([
+      'busy true',
+      'toast Processing...',
+      'event limitDevice',
+      'command qos',
+      'busy false',
+      'toast Limit saved successfully',
+    ]);
+    expect(setApi.mock.calls[0]![3]).toEqual([
+      ['comment', 'QnJpbmRsZXdhdGNo'],
+      ['host', '1 192.168.1.3 255.255.255.255'],
+      ['host_ip', '192.168.1.3'],
+      ['rate_up', '5'],
+      ['rate_down', undefined],
+      ['ceil_up', '5'],
+      ['ceil_down', undefined],
+      ['qosList', 'add'],
+      ['id', undefined],
+      ['app', 'qos'],
+      ['wl_link', 0],
+    ]);
+    expect(d.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a delete that gets no reply empties both fields and shows no result', async () => {
+    next = NONE;
+    const d = deps();
+    await setDeviceLimit(d, '192.168.1.2', '0', '', rule);
+    expect(sentFields()).toMatchObject({ qosList: 'del', id: 'q1', rate_up: '0', rate_down: '' });
+    expect(d.dispatch).toHaveBeenCalledWith({ type: 'limitDeleted' });
+    expect(log.slice(-1)).toEqual(['busy false']);
+  });
+
+  test('a refused delete keeps the fields and the busy button', async () => {
+    next = REFUSED;
+    const d = deps();
+    await setDeviceLimit(d, '192.168.1.2', null, null, rule);
+    expect(d.dispatch).not.toHaveBeenCalled();
+    expect(log.slice(-1)).toEqual(['command qos']);
+  });
+});
+
+describe('status fetches', () => {
+  const state = { model: 'N2' } as RouterState;
+
+  test('the list sends wl_link "0" and keeps its snapshot when the fetch gives nothing', async () => {
+    const store = jest.fn();
+    api.mockResolvedValueOnce({ kind: 'none' });
+    await fetchListSnapshot(connection, store);
+    expect(api).toHaveBeenCalledWith('10.0.0.1', 'admin', 'pw', { wl_link: '0' }, 'N2');
+    expect(store).not.toHaveBeenCalled();
+    api.mockResolvedValueOnce({ kind: 'unauthorized', status: 401 });
+    await fetchListSnapshot(connection, store);
+    expect(log).toEqual(['toast Something want wrong..']);
+  });
+
+  test('the detail stores none after a fetch without result, but not after a refusal', async () => {
+    const store = jest.fn();
+    api.mockResolvedValueOnce({ kind: 'ok', data: state });
+    await fetchDetailSnapshot(connection, store);
+    api.mockResolvedValueOnce({ kind: 'none' });
+    await fetchDetailSnapshot(connection, store);
+    api.mockResolvedValueOnce({ kind: 'unauthorized', status: 401 });
+    await fetchDetailSnapshot(connection, store);
+    expect(store.mock.calls).toEqual([[state], [null]]);
+    expect(api).toHaveBeenCalledWith('10.0.0.1', 'admin', 'pw', {}, 'N2');
+    expect(log).toEqual(['toast Something want wrong..']);
+  });
+});
+
+describe('changeDeviceName', () => {
+  const device = { mac: MAC, host: 'laptop', vendor: null };
+
+  test.each([null, ''])('%j is refused with a toast and nothing is stored', (name) => {
+    const store = jest.fn();
+    expect(changeDeviceName(name, device, store)).toBe(false);
+    expect(store).not.toHaveBeenCalled();
+    expect(log).toEqual(['toast Empty Text Field 🙄']);
+  });
+
+  test('a typed name is stored as a rename', () => {
+    let records: readonly DeviceVendorRecord[] = [];
+    const store = (update: (previous: readonly DeviceVendorRecord[]) => DeviceVendorRecord[]) => {
+      records = update(records);
+    };
+    expect(changeDeviceName('Mine', device, store)).toBe(true);
+    expect(records).toEqual([
+      { name: 'Mine', vendor: null, host: 'laptop', mac: 'aabbcc', full_mac: MAC },
+    ]);
+  });
+});

@@ -1,0 +1,95 @@
+import type { DeviceVendorRecord } from '../../state/atoms';
+import type { DeviceListItem } from './deviceListItem';
+
+/** First records by `full_mac` and by `short_mac`; list order decides which record is first. */
+export interface RecordIndex {
+  readonly byFullMac: ReadonlyMap<string, DeviceVendorRecord>;
+  readonly byShortMac: ReadonlyMap<string, DeviceVendorRecord>;
+}
+
+// Writers always hand the store a new array, so one index per array stays valid for its life.
+const indexes = new WeakMap<readonly DeviceVendorRecord[], RecordIndex>();
+const EMPTY_INDEX: RecordIndex = { byFullMac: new Map(), byShortMac: new Map() };
+
+/** Indexes the list once; every later call with the same array is a map read. */
+export function indexRecords(records: readonly DeviceVendorRecord[]): RecordIndex {
+  // The list comes back from the phone's store as it was written there, so it may be anything.
+  if (!Array.isArray(records)) return EMPTY_INDEX;
+  const cached = indexes.get(records);
+  if (cached) return cached;
+  const byFullMac = new Map<string, DeviceVendorRecord>();
+  const byShortMac = new Map<string, DeviceVendorRecord>();
+  for (const record of records) {
+    if (typeof record !== 'object' || record === null) continue;
+    if (typeof record.full_mac === 'string' && !byFullMac.has(record.full_mac)) {
+      byFullMac.set(record.full_mac, record);
+    }
+    if ('short_mac' in record && typeof record.short_mac === 'string') {
+      if (!byShortMac.has(record.short_mac)) byShortMac.set(record.short_mac, record);
+    }
+  }
+  const index = { byFullMac, byShortMac };
+  indexes.set(records, index);
+  return index;
+}
+
+/** The first record saved for a MAC, compared as exact text; the first match wins. */
+export function findRecordByMac(
+  records: readonly DeviceVendorRecord[],
+  fullMac: string,
+): DeviceVendorRecord | undefined {
+  return indexRecords(records).byFullMac.get(fullMac);
+}
+
+/** The saved name shown by the block list and the reservation list; "Unknown" without a record. */
+export function getDeviceName(records: readonly DeviceVendorRecord[], fullMac: string): string {
+  const record = findRecordByMac(records, fullMac);
+  if (!record) return 'Unknown';
+  return typeof record.name === 'string' ? record.name : '';
+}
+
+/** The vendor prefix the lookup service is asked for: "aa:bb:cc:dd:ee:ff" gives "AABBCC". */
+export function ouiOf(fullMac: string): string {
+  return fullMac.replace(/:/g, '').slice(0, 6).toUpperCase();
+}
+
+/** What a lookup reply adds to the list; the members keep this order in the stored text. */
+export function lookupRecord(
+  name: string | null,
+  vendor: string,
+  shortMac: string,
+  fullMac: string,
+): DeviceVendorRecord {
+  return { name, vendor, short_mac: shortMac, full_mac: fullMac };
+}
+
+/** What a rename adds for a device that has no record yet. */
+export function renameRecord(
+  device: Pick<DeviceListItem, 'mac' | 'host' | 'vendor'>,
+  name: string,
+): DeviceVendorRecord {
+  return {
+    name,
+    vendor: device.vendor,
+    host: device.host ? device.host : 'N\\A',
+    mac: device.mac.slice(0, 8).replace(/:/g, ''),
+    full_mac: device.mac,
+  };
+}
+
+/**
+ * The list after a rename: the device's first record takes the new name in place, or a rename
+ * record is appended. A new array either way, so observers see the change.
+ */
+export function withRename(
+  records: readonly DeviceVendorRecord[],
+  device: Pick<DeviceListItem, 'mac' | 'host' | 'vendor'>,
+  name: string,
+): DeviceVendorRecord[] {
+  const list = Array.isArray(records) ? records : [];
+  const position = list.findIndex(
+    (record) => typeof record === 'object' && record !== null && record.full_mac === device.mac,
+  );
+  if (position === -1) return [...list, renameRecord(device, name)];
+  return list.map((record, index) => (index === position ? { ...record, name } : record));
+}

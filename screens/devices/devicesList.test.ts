@@ -1,0 +1,193 @@
+import type { RouterState } from '../../router/types';
+import type { DeviceVendorRecord } from '../../state/atoms';
+import { indexRecords } from './deviceRecords';
+import {
+  applySnapshot,
+  describeRow,
+  followSnapshot,
+  getClientInfo,
+  getDeviceIconAndColor,
+  indexEntries,
+  NO_ENTRIES,
+  openList,
+  rowContext,
+  type DeviceEntries,
+} from './devicesList';
+
+const PHONE = 'aa:bb:cc:00:00:01';
+const LAPTOP = 'aa:bb:cc:00:00:02';
+const TV = 'aa:bb:cc:00:00:03';
+
+const entries: DeviceEntries = {
+  wireless: [
+    { mac: PHONE, name: 'phone-wifi', host: 'phone-host', rssi: '55' },
+    { mac: PHONE, name: 'phone-second', host: 'x', rssi: '80' },
+    { mac: 'aa:bb:cc:00:00:09', name: '*', host: 'star-host', rssi: '40' },
+  ],
+  dhcp: [
+    { mac: PHONE, name: 'phone-dhcp', host: 'phone-dhcp-host' },
+    { mac: LAPTOP, name: '', host: '*' },
+    { mac: TV, name: '', host: '' },
+    { mac: 'aa:bb:cc:00:00:0a', host: 'only-host' },
+  ],
+};
+
+describe('getClientInfo', () => {
+  const records: DeviceVendorRecord[] = [
+    { name: 'Saved TV', vendor: 'V', short_mac: 'AABBCC', full_mac: TV },
+    { name: '', vendor: 'V', short_mac: 'AABBCC', full_mac: LAPTOP },
+    { name: 'Ghost', vendor: null, host: 'N\\A', mac: '112233', full_mac: '11:22:33:44:55:66' },
+  ];
+  const index = indexEntries(entries);
+  const saved = indexRecords(records);
+
+  test.each([
+    ['wireless wins over DHCP, first entry wins', PHONE, 'name', 'phone-wifi'],
+    ['wireless host wins over DHCP', PHONE, 'host', 'phone-host'],
+    ['router name "*" is shown as N/A', 'aa:bb:cc:00:00:09', 'name', 'N/A'],
+    ['a saved empty name does not win; host "*" becomes N/A', LAPTOP, 'name', 'N/A'],
+    ['a host of "*" stays "*"', LAPTOP, 'host', '*'],
+    ['a missing name falls back to the host', 'aa:bb:cc:00:00:0a', 'name', 'only-host'],
+    ['a saved non-empty name wins', TV, 'name', 'Saved TV'],
+    ['a saved name in neither list gives nothing', '11:22:33:44:55:66', 'name', undefined],
+    ['a MAC differing in case is not matched', PHONE.toUpperCase(), 'name', undefined],
+    ['a missing host gives nothing', 'aa:bb:cc:00:00:0b', 'host', undefined],
+  ] as const)('%s', (_, mac, mode, expected) => {
+    expect(getClientInfo(index, saved, mac, mode)).toBe(expected);
+  });
+
+  test('without a saved record, an empty name and an empty host give N/A', () => {
+    expect(getClientInfo(index, indexRecords([]), TV, 'name')).toBe('N/A');
+  });
+});
+
+function snapshot(parts: Partial<RouterState>): RouterState {
+  return parts as RouterState;
+}
+
+describe('snapshot change', () => {
+  const first = snapshot({
+    arpList: [
+      { id: '1', arp_mac: PHONE, arp_ip: '192.168.1.10' },
+      { id: '2', arp_mac: LAPTOP, arp_ip: '192.168.1.11' },
+    ],
+    wlanInfo: [
+      { apLinkList: [{ mac: PHONE, host: 'phone-host', rssi: '45' }] },
+      { apLinkList: [{ mac: 'ff:ff:ff:ff:ff:ff', host: 'five-g', rssi: '45' }] },
+    ],
+    dhcpList: [{ mac: LAPTOP, host: 'laptop-host' }],
+  });
+
+  test('hosts come from the previous snapshot: all "N/A" on the first one', () => {
+    const one = applySnapshot(NO_ENTRIES, first);
+    expect(one.rows).toEqual([
+      { id: '1', mac: PHONE, host: 'N/A', ip: '192.168.1.10', vendor: null, reserved: 'Static' },
+      { id: '2', mac: LAPTOP, host: 'N/A', ip: '192.168.1.11', vendor: null, reserved: 'Static' },
+    ]);
+    expect(one.entries.wireless.map((entry) => entry.mac)).toEqual([PHONE, 'ff:ff:ff:ff:ff:ff']);
+
+    const two = applySnapshot(one.entries, first);
+    expect(two.rows.map((row) => row.host)).toEqual(['phone-host', 'laptop-host']);
+  });
+
+  test('following the shared snapshot skips a repeat and keeps unchanged rows', () => {
+    const one = openList(first);
+    expect(followSnapshot(one, first)).toBe(one);
+    const two = followSnapshot(one, { ...first });
+    const three = followSnapshot(two, { ...first });
+    expect(three.rows[0]).toBe(two.rows[0]);
+    const moved = followSnapshot(three, {
+      ...first,
+      arpList: [{ id: '1', arp_mac: PHONE, arp_ip: '192.168.1.99' }],
+    });
+    expect(moved.rows[0]).not.toBe(three.rows[0]);
+    expect(moved.rows[0]?.ip).toBe('192.168.1.99');
+  });
+
+  test('a snapshot without wlanInfo or dhcpList keeps the previous entries', () => {
+    const one = applySnapshot(NO_ENTRIES, first);
+    const two = applySnapshot(one.entries, snapshot({ arpList: first.arpList }));
+    expect(two.entries).toBe(one.entries);
+    const three = applySnapshot(two.entries, snapshot({ wlanInfo: [], dhcpList: [] }));
+    expect(three.entries).toEqual(NO_ENTRIES);
+    expect(three.rows).toEqual([]);
+  });
+
+  test.each([
+    ['no snapshot', null],
+    ['lists of the wrong type', snapshot({ arpList: 'x', wlanInfo: {}, dhcpList: 3 } as never)],
+    [
+      'entries missing fields or not objects',
+      snapshot({
+        arpList: [null, {}, 'x'],
+        wlanInfo: [null, { apLinkList: 'x' }, { apLinkList: [null, { rssi: '1' }] }],
+        dhcpList: [null, { name: 5 }],
+      } as never),
+    ],
+  ])('%s never throws and shows what it can', (_, bad) => {
+    const one = applySnapshot(NO_ENTRIES, first);
+    const next = applySnapshot(one.entries, bad);
+    for (const row of next.rows) {
+      expect(row).toEqual({
+        id: '',
+        mac: '',
+        host: 'N/A',
+        ip: '',
+        vendor: null,
+        reserved: 'Static',
+      });
+    }
+    const context = rowContext(next.entries, [], bad);
+    for (const row of next.rows)
+      expect(() => describeRow(context, row, () => 'Loading...')).not.toThrow();
+  });
+});
+
+describe('row drawing', () => {
+  const phoneRow = {
+    id: '1',
+    mac: PHONE,
+    host: 'N/A',
+    ip: '192.168.1.10',
+    vendor: null,
+    reserved: 'Static',
+  };
+
+  test('Wi-Fi bars from the signal, green while the MAC is in the shared snapshot', () => {
+    const context = rowContext(entries, [], snapshot({ arpList: [{ arp_mac: PHONE }] }));
+    expect(getDeviceIconAndColor(context, phoneRow)).toBe('wifi-strength-3');
+    expect(getDeviceIconAndColor(context, phoneRow, true)).toBe('#4bae4e');
+  });
+
+  test('wired and grey when the MAC is in no wireless entry and left the snapshot', () => {
+    const row = { ...phoneRow, mac: LAPTOP };
+    const context = rowContext(entries, [], snapshot({ arpList: [{ arp_mac: PHONE }] }));
+    expect(getDeviceIconAndColor(context, row)).toBe('ethernet');
+    expect(getDeviceIconAndColor(context, row, true)).toBe('#939397');
+  });
+
+  test('shows the MAC in capitals but looks it up as given, and hands the name rule over', () => {
+    const macToVendor = jest.fn((_mac: string, nameRule: () => string | undefined) => {
+      expect(nameRule()).toBe('phone-wifi');
+      return 'Acme';
+    });
+    const context = rowContext(entries, [], null);
+    expect(describeRow(context, phoneRow, macToVendor)).toEqual({
+      name: 'phone-wifi',
+      ip: '192.168.1.10',
+      vendor: 'Acme',
+      mac: 'AA:BB:CC:00:00:01',
+      icon: 'wifi-strength-3',
+      iconColor: '#939397',
+    });
+    expect(macToVendor).toHaveBeenCalledWith(PHONE, expect.any(Function));
+  });
+
+  test('a device in neither list shows a blank name even with a saved one', () => {
+    const records: DeviceVendorRecord[] = [
+      { name: 'Mine', vendor: null, host: 'N\\A', mac: '112233', full_mac: '11:22:33:44:55:66' },
+    ];
+    const row = { ...phoneRow, mac: '11:22:33:44:55:66' };
+    expect(describeRow(rowContext(entries, records, null), row, () => '').name).toBe('');
+  });
+});

@@ -1,0 +1,208 @@
+import { getWifiStrength } from '../../router/format';
+import { asList } from '../../router/status';
+import type { ArpEntry, ClientEntry, LinkEntry, RouterState } from '../../router/types';
+import type { DeviceVendorRecord } from '../../state/atoms';
+import type { DeviceListItem } from './deviceListItem';
+import { indexRecords, type RecordIndex } from './deviceRecords';
+import type { MacToVendor } from './macToVendor';
+
+/** The wireless and DHCP entries the list holds between snapshots. */
+export interface DeviceEntries {
+  readonly wireless: readonly LinkEntry[];
+  readonly dhcp: readonly ClientEntry[];
+}
+
+export const NO_ENTRIES: DeviceEntries = { wireless: [], dhcp: [] };
+
+/** First entries by `mac`; list order decides which entry is first. */
+export interface EntryIndex {
+  readonly wireless: ReadonlyMap<string, LinkEntry>;
+  readonly dhcp: ReadonlyMap<string, ClientEntry>;
+}
+
+export type ClientInfoMode = 'name' | 'host';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function isEntry<T extends object>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+function firstByMac<T extends { mac?: string }>(entries: readonly T[]): Map<string, T> {
+  const byMac = new Map<string, T>();
+  for (const entry of entries) {
+    const mac = text(entry.mac);
+    if (mac !== undefined && !byMac.has(mac)) byMac.set(mac, entry);
+  }
+  return byMac;
+}
+
+const entryIndexes = new WeakMap<DeviceEntries, EntryIndex>();
+
+/** Indexed once per entries value, so drawing a row is a few map reads. */
+export function indexEntries(entries: DeviceEntries): EntryIndex {
+  const cached = entryIndexes.get(entries);
+  if (cached) return cached;
+  const index = { wireless: firstByMac(entries.wireless), dhcp: firstByMac(entries.dhcp) };
+  entryIndexes.set(entries, index);
+  return index;
+}
+
+/** The `apLinkList` entries of every radio, joined in order; undefined without `wlanInfo`. */
+export function wirelessEntriesOf(snapshot: RouterState | null): LinkEntry[] | undefined {
+  if (!snapshot || !Array.isArray(snapshot.wlanInfo)) return undefined;
+  return snapshot.wlanInfo.flatMap((radio) =>
+    isEntry<{ apLinkList?: unknown }>(radio)
+      ? asList<LinkEntry>(radio.apLinkList).filter(isEntry)
+      : [],
+  );
+}
+
+/** The name rule (mode "name") or the host rule (mode "host") for one MAC. */
+export function getClientInfo(
+  entries: EntryIndex,
+  records: RecordIndex,
+  mac: string,
+  mode: ClientInfoMode = 'name',
+): string | undefined {
+  const entry = entries.wireless.get(mac) ?? entries.dhcp.get(mac);
+  if (!entry) return undefined;
+  if (mode === 'host') return text(entry.host);
+  const saved = text(records.byFullMac.get(mac)?.name);
+  const name = saved || text(entry.name) || text(entry.host) || 'N/A';
+  return name === '*' ? 'N/A' : name;
+}
+
+/** The list's state between snapshots. */
+export interface ListState {
+  /** The snapshot the rows were built from; the same one delivered again changes nothing. */
+  seen: RouterState | null;
+  entries: DeviceEntries;
+  rows: DeviceListItem[];
+}
+
+export function openList(snapshot: RouterState | null): ListState {
+  return { seen: snapshot, ...applySnapshot(NO_ENTRIES, snapshot) };
+}
+
+export function followSnapshot(state: ListState, snapshot: RouterState | null): ListState {
+  if (snapshot === state.seen) return state;
+  const next = applySnapshot(state.entries, snapshot);
+  return { seen: snapshot, entries: next.entries, rows: keepUnchanged(state.rows, next.rows) };
+}
+
+function sameRow(a: DeviceListItem | undefined, b: DeviceListItem): a is DeviceListItem {
+  return a !== undefined && a.id === b.id && a.mac === b.mac && a.host === b.host && a.ip === b.ip;
+}
+
+/** Rows equal to the previous snapshot's keep their identity, so their drawing can be skipped. */
+function keepUnchanged(previous: DeviceListItem[], rows: DeviceListItem[]): DeviceListItem[] {
+  return rows.map((row, index) => {
+    const old = previous[index];
+    return sameRow(old, row) ? old : row;
+  });
+}
+
+// The host rule never reads the records.
+const EMPTY_RECORDS = indexRecords([]);
+
+/**
+ * The list's state after a snapshot: rows rebuilt from `arpList`, their hosts worked out against
+ * the entries of the previous snapshot, then the entries taken from this one where it has them.
+ */
+export function applySnapshot(
+  previous: DeviceEntries,
+  snapshot: RouterState | null,
+): { entries: DeviceEntries; rows: DeviceListItem[] } {
+  const previousIndex = indexEntries(previous);
+  const rows = asList(snapshot?.arpList)
+    .filter(isEntry<ArpEntry>)
+    .map((arp): DeviceListItem => {
+      const mac = text(arp.arp_mac) ?? '';
+      return {
+        id: text(arp.id) ?? '',
+        mac,
+        host: getClientInfo(previousIndex, EMPTY_RECORDS, mac, 'host') || 'N/A',
+        ip: text(arp.arp_ip) ?? '',
+        vendor: null,
+        reserved: 'Static',
+      };
+    });
+  const wireless = wirelessEntriesOf(snapshot);
+  const dhcp = Array.isArray(snapshot?.dhcpList) ? snapshot.dhcpList.filter(isEntry) : undefined;
+  const entries =
+    wireless === undefined && dhcp === undefined
+      ? previous
+      : { wireless: wireless ?? previous.wireless, dhcp: dhcp ?? previous.dhcp };
+  return { entries, rows };
+}
+
+export const ONLINE_COLOR = '#4bae4e';
+export const OFFLINE_COLOR = '#939397';
+
+/** What drawing the rows needs, built once per change of snapshot, entries or records. */
+export interface RowContext {
+  readonly entries: EntryIndex;
+  readonly records: RecordIndex;
+  /** The `arp_mac` texts of the shared snapshot. */
+  readonly online: ReadonlySet<string>;
+}
+
+export function rowContext(
+  entries: DeviceEntries,
+  records: readonly DeviceVendorRecord[],
+  snapshot: RouterState | null,
+): RowContext {
+  const online = new Set<string>();
+  for (const arp of asList(snapshot?.arpList)) {
+    if (isEntry<{ arp_mac?: unknown }>(arp) && typeof arp.arp_mac === 'string') {
+      online.add(arp.arp_mac);
+    }
+  }
+  return { entries: indexEntries(entries), records: indexRecords(records), online };
+}
+
+export type LinkIcon = 'ethernet' | `wifi-strength-${1 | 2 | 3 | 4}`;
+
+export function getDeviceIconAndColor(context: RowContext, row: DeviceListItem): LinkIcon;
+export function getDeviceIconAndColor(
+  context: RowContext,
+  row: DeviceListItem,
+  color: true,
+): string;
+export function getDeviceIconAndColor(
+  context: RowContext,
+  row: DeviceListItem,
+  color?: boolean,
+): string {
+  if (color) return context.online.has(row.mac) ? ONLINE_COLOR : OFFLINE_COLOR;
+  const link = context.entries.wireless.get(row.mac);
+  return link ? (`wifi-strength-${getWifiStrength(link.rssi)}` as LinkIcon) : 'ethernet';
+}
+
+/** Everything one row shows. */
+export interface RowView {
+  name: string;
+  ip: string;
+  vendor: string;
+  mac: string;
+  icon: LinkIcon;
+  iconColor: string;
+}
+
+export function describeRow(
+  context: RowContext,
+  row: DeviceListItem,
+  macToVendor: MacToVendor,
+): RowView {
+  return {
+    name: getClientInfo(context.entries, context.records, row.mac) ?? '',
+    ip: row.ip,
+    vendor: macToVendor(row.mac, () => getClientInfo(context.entries, context.records, row.mac)),
+    mac: row.mac.toUpperCase(),
+    icon: getDeviceIconAndColor(context, row),
+    iconColor: getDeviceIconAndColor(context, row, true),
+  };
+}
