@@ -1,0 +1,80 @@
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { config } from '../../app/config';
+import { handleLinkOpen } from '../../app/links';
+import { scale } from '../../app/scale';
+import type { ThemePalette } from '../../app/theme';
+import {
+  ABOUT_PARAGRAPH,
+  APP_TITLE,
+  APP_VERSION,
+  checkClicks,
+  developerButtonLabel,
+  FROM_BLOCK,
+} from './about';
+
+const RED = '#e53935';
+
+export function About() {
+  const { colors } = useTheme<ThemePalette>();
+  const title = { color: colors.titleText };
+  const text = { color: colors.text };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Pressable
+        onPress={checkClicks}
+        accessibilityRole="button"
+        accessibilityLabel={APP_TITLE}
+        accessibilityHint="Copies the app name and version"
+      >
+        <Text style={[styles.title, title]}>{APP_TITLE}</Text>
+      </Pressable>
+      <Text style={styles.version}>{APP_VERSION}</Text>
+      <Text style={[styles.paragraph, text]}>{ABOUT_PARAGRAPH}</Text>
+      <Text variant="titleMedium" style={[styles.heading, title]}>
+        Developed By
+      </Text>
+      <Button
+        mode="contained-tonal"
+        onPress={() => handleLinkOpen(config.developer.pageUrl)}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={developerButtonLabel}
+      >
+        {developerButtonLabel}
+      </Button>
+      <Text style={[styles.from, text]}>{FROM_BLOCK}</Text>
+      <Text style={styles.heart}>❤️</Text>
+      <Button
+        mode="contained"
+        buttonColor={RED}
+        textColor="#fff"
+        onPress={() => handleLinkOpen(config.developer.storeUrl)}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Rate On Google Play"
+      >
+        Rate On Google Play
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', padding: 24, paddingBottom: 40 },
+  title: { fontSize: scale(30), lineHeight: scale(38), fontWeight: 'bold', textAlign: 'center' },
+  version: { color: RED, fontWeight: 'bold', fontSize: scale(16), marginTop: 4 },
+  paragraph: { textAlign: 'center', fontSize: scale(15), lineHeight: scale(22) },
+  heading: { marginTop: 24, fontWeight: 'bold' },
+  button: { marginTop: 12 },
+  from: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: scale(15),
+    lineHeight: scale(22),
+  },
+  heart: { fontSize: scale(36), lineHeight: scale(48), color: RED, marginBottom: 16 },
+});

@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useAtom, useSetAtom } from 'jotai';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Surface, Text, useTheme } from 'react-native-paper';
+
+import { scale } from '../../app/scale';
+import type { ThemePalette } from '../../app/theme';
+import { isThemeDarkAtom, loginSuccessAtom } from '../../state/atoms';
+import { confirmLogout, isSwitchOn, toggleTheme } from './settings';
+
+const LOGOUT_RED = '#e53935';
+
+export function Index() {
+  const { colors } = useTheme<ThemePalette>();
+  const navigation = useNavigation();
+  const [isThemeDark, setIsThemeDark] = useAtom(isThemeDarkAtom);
+  const setLoginSuccess = useSetAtom(loginSuccessAtom);
+  const dark = isSwitchOn(isThemeDark);
+  const iconSize = scale(24);
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Card
+        label="Logout"
+        icon={<MaterialCommunityIcons name="exit-to-app" size={iconSize} color={LOGOUT_RED} />}
+        onPress={() => confirmLogout(setLoginSuccess)}
+      />
+      <Card
+        label="Dark Mode"
+        icon={<MaterialCommunityIcons name="brightness-6" size={iconSize} color={colors.text} />}
+        onPress={() => toggleTheme(isThemeDark, setIsThemeDark)}
+        checked={dark}
+      >
+        {/* The row is the control: the switch only shows the flag. */}
+        <View
+          style={styles.switch}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Switch
+            value={dark}
+            // A disabled input is the only way to keep the web's checkbox out of the tab order;
+            // the explicit colours keep it from looking disabled.
+            disabled={Platform.OS === 'web'}
+            trackColor={{ false: colors.surfaceVariant, true: colors.primary }}
+            thumbColor={dark ? colors.onPrimary : colors.outline}
+            // react-native-web colours an "on" thumb from a prop React Native's types lack.
+            {...{ activeThumbColor: colors.onPrimary }}
+          />
+        </View>
+      </Card>
+      <Card
+        label="About"
+        icon={<MaterialIcons name="info" size={iconSize} color={colors.text} />}
+        onPress={() => navigation.navigate('About')}
+      />
+    </ScrollView>
+  );
+}
+
+function Card({
+  label,
+  icon,
+  onPress,
+  checked,
+  children,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  /** Set for a row that is a switch. */
+  checked?: boolean;
+  children?: ReactNode;
+}) {
+  const { colors } = useTheme<ThemePalette>();
+  const isSwitch = checked !== undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
+      accessibilityLabel={label}
+      // react-native-web reads the checked state only from the aria prop.
+      aria-checked={checked}
+    >
+      <Surface elevation={2} style={[styles.card, { backgroundColor: colors.grayBackground }]}>
+        <View style={styles.icon}>{icon}</View>
+        <Text variant="titleMedium" style={[styles.label, { color: colors.titleText }]}>
+          {label}
+        </Text>
+        {children}
+      </Surface>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    minHeight: 60,
+  },
+  icon: { marginRight: 16 },
+  label: { flex: 1, fontWeight: 'bold' },
+  switch: { pointerEvents: 'none' },
+});

@@ -1,0 +1,57 @@
+import { showAlert } from '../../app/alert';
+import { showToast } from '../../app/toast';
+import type { LoadState } from '../../state/atoms';
+import { confirmLogout, isSwitchOn, toggleTheme } from './settings';
+
+jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+
+beforeEach(() => {
+  jest.mocked(showAlert).mockReset();
+  jest.mocked(showToast).mockReset();
+});
+
+describe('the Dark Mode row', () => {
+  const flags: [string, LoadState<boolean>, boolean, boolean][] = [
+    ['dark', { state: 'hasData', data: true }, true, false],
+    ['light', { state: 'hasData', data: false }, false, true],
+    ['still loading', { state: 'loading' }, false, true],
+    ['failed to restore', { state: 'hasError', error: new Error('store') }, false, true],
+  ];
+
+  test.each(flags)('a flag %s shows the switch on=%s and a tap writes %s', (_, flag, on, next) => {
+    const setIsThemeDark = jest.fn();
+    expect(isSwitchOn(flag)).toBe(on);
+    toggleTheme(flag, setIsThemeDark);
+    expect(setIsThemeDark.mock.calls).toEqual([[next]]);
+  });
+});
+
+describe('the logout confirmation', () => {
+  function ask() {
+    const setLoginSuccess = jest.fn();
+    confirmLogout(setLoginSuccess);
+    const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls[0]!;
+    const press = (text: string) => buttons.find((button) => button.text === text)!.onPress?.();
+    return { title, message, buttons, press, setLoginSuccess };
+  }
+
+  test('asks with Cancel and OK before anything happens', () => {
+    const { title, message, buttons, setLoginSuccess } = ask();
+    expect(title).toBe('Logout');
+    expect(message).toBe('You Will Be Logout From This Router');
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(setLoginSuccess).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Cancel', 'Logged Out Canceled', []],
+    ['OK', 'Logged Out Successful', [[false]]],
+  ])('%s shows "%s" and writes the logged-in flag %j', (button, toast, writes) => {
+    const { press, setLoginSuccess } = ask();
+    press(button);
+    expect(jest.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(setLoginSuccess.mock.calls).toEqual(writes);
+  });
+});
