@@ -12,7 +12,7 @@ import {
   checkClicks,
   developerButtonLabel,
   FROM_BLOCK,
-} from './about';
+} from './aboutTexts';
 
 const RED = '#e53935';
 
