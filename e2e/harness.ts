@@ -9,7 +9,6 @@ import { DIST } from './dist';
 
 export type SimRouter = Awaited<ReturnType<typeof startSimRouter>>;
 
-
 export interface Suite {
   readonly router: SimRouter;
   readonly browser: Browser;
