@@ -1,0 +1,150 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { loginSuccessAtom, passwordStorageAtom, routerStateAtom } from '../../state/atoms';
+import { useConnection } from '../../state/hooks';
+import {
+  confirmationError,
+  currentError,
+  nextRouterPassword,
+  routerPasswordOf,
+  saveAdminPassword,
+  type PasswordErrors,
+} from './adminPasswordRules';
+import { UnavailableNotice } from './UnavailableNotice';
+
+const NO_ERRORS: PasswordErrors = { current: false, newPassword: false, confirmation: false };
+
+export function AdminPassword() {
+  const state = useAtomValue(routerStateAtom);
+  const connection = useConnection();
+  const setLoginSuccess = useSetAtom(loginSuccessAtom);
+  const setStoredPassword = useSetAtom(passwordStorageAtom);
+  const [routerPassword, setRouterPassword] = useState(() => routerPasswordOf(state));
+  const [current, setCurrent] = useState('');
+  const [username, setUsername] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [errors, setErrors] = useState(NO_ERRORS);
+  const [busy, setBusy] = useState(false);
+
+  // Loaded again from every new snapshot; one without a password keeps the last one known.
+  const [seen, setSeen] = useState(state);
+  if (state !== seen) {
+    setSeen(state);
+    setRouterPassword((previous) => nextRouterPassword(previous, state));
+  }
+
+  if (routerPassword === null) {
+    return (
+      <UnavailableNotice
+        title="Admin password not available"
+        message="The router's status does not hold its admin password yet, so the current one cannot be checked. Open Home to fetch a fresh status, then come back."
+      />
+    );
+  }
+
+  const changeCurrent = (text: string) => {
+    setCurrent(text);
+    setErrors((all) => ({ ...all, current: currentError(routerPassword, text) }));
+  };
+  const changeConfirmation = (text: string) => {
+    setConfirmation(text);
+    setErrors((all) => ({ ...all, confirmation: confirmationError(newPassword, text) }));
+  };
+
+  const save = () =>
+    void saveAdminPassword(
+      { routerPassword, current, username, newPassword, confirmation },
+      {
+        connection,
+        setBusy,
+        setErrors: (patch) => setErrors((all) => ({ ...all, ...patch })),
+        logOut: () => setLoginSuccess(false),
+        storePassword: setStoredPassword,
+      },
+    );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <TextInput
+            mode="outlined"
+            label="Current Password"
+            accessibilityLabel="Current Password"
+            value={current}
+            onChangeText={changeCurrent}
+            secureTextEntry
+            disabled={routerPassword === ''}
+            error={errors.current}
+            style={styles.field}
+          />
+          <TextInput
+            mode="outlined"
+            label="Username"
+            accessibilityLabel="Username"
+            value={username}
+            onChangeText={setUsername}
+            maxLength={10}
+            autoCapitalize="none"
+            autoComplete="off"
+            autoCorrect={false}
+            style={styles.field}
+          />
+          <TextInput
+            mode="outlined"
+            label="New Password"
+            accessibilityLabel="New Password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="off"
+            error={errors.newPassword}
+            style={styles.field}
+          />
+          <TextInput
+            mode="outlined"
+            label="Confirm New Password"
+            accessibilityLabel="Confirm New Password"
+            value={confirmation}
+            onChangeText={changeConfirmation}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="off"
+            error={errors.confirmation}
+            style={styles.field}
+          />
+          <Button
+            mode="contained"
+            icon="content-save"
+            loading={busy}
+            disabled={busy}
+            onPress={save}
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            style={styles.save}
+          >
+            Save
+          </Button>
+          <Text style={styles.note}>After Clicking Save Button You Will Be Logout</Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  column: { width: 300 },
+  field: { marginBottom: 12 },
+  save: { marginTop: 8 },
+  note: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+});

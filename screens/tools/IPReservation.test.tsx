@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkPalette } from '../../app/theme';
+import { subscribeToasts } from '../../app/toast';
+import type { ReservationEntry } from '../../router/types';
+import { routerStateAtom } from '../../state/atoms';
+import { IPReservation } from './IPReservation';
+
+type Params = { mac?: string; ip?: string; name?: string } | undefined;
+
+const mockNavigation = { setOptions: jest.fn(), popTo: jest.fn() };
+let mockParams: Params;
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ key: 'IPReservation-1', name: 'IPReservation', params: mockParams }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function reservations(count: number): ReservationEntry[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(i + 1),
+    macAddr: `aa:bb:cc:dd:ee:${String(i).padStart(2, '0')}`,
+    ipAddr: `192.168.1.${i + 10}`,
+    reserve_mac: `AA:BB:CC:DD:EE:${String(i).padStart(2, '0')}`,
+  }));
+}
+
+async function renderScreen(rows: number) {
+  const store = createStore();
+  store.set(routerStateAtom, { dhcpRsvdIpList: reservations(rows) });
+  const tree = () => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <PaperProvider theme={darkPalette}>
+          <IPReservation />
+        </PaperProvider>
+      </Provider>
+    </SafeAreaProvider>
+  );
+  const view = render(tree());
+  // The icon font loads asynchronously.
+  await act(async () => {});
+  return { rerender: () => view.rerender(tree()) };
+}
+
+/** Presses a button the screen put into its header. */
+function pressHeader(which: 'headerRight' | 'headerLeft') {
+  const options = mockNavigation.setOptions.mock.calls.at(-1)![0];
+  const button: ReactElement<{ onPress(): void }> = options[which]();
+  act(() => button.props.onPress());
+}
+
+const formShown = () => screen.queryByText('Bind IP With MAC') !== null;
+
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeEach(() => {
+  mockParams = undefined;
+  mockNavigation.setOptions.mockClear();
+  mockNavigation.popTo.mockClear();
+  toasts = [];
+  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  stopToasts();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+test('the device detail opens the form pre-filled, even with 20 rows, only for new values', async () => {
+  mockParams = { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99', name: 'Phone' };
+  const { rerender } = await renderScreen(20);
+  expect(formShown()).toBe(true);
+  expect(screen.getByLabelText('Target IP').props.value).toBe('192.168.1.99');
+  expect(screen.getByLabelText('Target MAC').props.value).toBe('aa:bb:cc:dd:ee:99');
+
+  // Dismissed, then the same parameters again: the form stays closed.
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  act(() => jest.runOnlyPendingTimers());
+  rerender();
+  expect(formShown()).toBe(false);
+
+  mockParams = { mac: 'aa:bb:cc:dd:ee:98', ip: '192.168.1.98', name: 'Tablet' };
+  rerender();
+  expect(formShown()).toBe(true);
+  expect(screen.getByLabelText('Target MAC').props.value).toBe('aa:bb:cc:dd:ee:98');
+});
+
+test('with 19 rows the header plus opens the form', async () => {
+  await renderScreen(19);
+  expect(formShown()).toBe(false);
+  pressHeader('headerRight');
+  expect(formShown()).toBe(true);
+  expect(toasts).toEqual([]);
+});
+
+test('with 20 rows the header plus shows the limit toast', async () => {
+  await renderScreen(20);
+  pressHeader('headerRight');
+  expect(toasts).toEqual(['You have reached the limit of 20 IPs']);
+});
+
+test('the back arrow goes to the Tools menu', async () => {
+  await renderScreen(0);
+  pressHeader('headerLeft');
+  expect(mockNavigation.popTo).toHaveBeenCalledWith('Tools');
+});
+
+test('a field in error disables "Add" until its text passes again', async () => {
+  mockParams = { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99' };
+  await renderScreen(0);
+  const add = () => screen.getByRole('button', { name: 'Add' });
+  expect(add()).toBeEnabled();
+  fireEvent.changeText(screen.getByLabelText('Target IP'), '192.168.1.256');
+  expect(add()).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('Target IP'), '192.168.1.01');
+  fireEvent.changeText(screen.getByLabelText('Target MAC'), 'AABBCCDDEEFF');
+  expect(add()).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('Target MAC'), 'aa:bb-cc:dd-ee:ff');
+  expect(add()).toBeEnabled();
+});
+
+test('an empty list says "No IP Reserved"; rows show name, address and MAC in capitals', async () => {
+  await renderScreen(0);
+  expect(screen.getByRole('header', { name: 'No IP Reserved' })).toBeTruthy();
+  screen.unmount();
+  await renderScreen(1);
+  expect(screen.getByText('Unknown: 192.168.1.10')).toBeTruthy();
+  expect(screen.getByText('MAC: AA:BB:CC:DD:EE:00')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Delete AA:BB:CC:DD:EE:00' })).toBeTruthy();
+});

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { scale } from '../../app/scale';
+import type { ThemePalette } from '../../app/theme';
+import { routerStateAtom } from '../../state/atoms';
+import { connectionRows, copyRow, type InfoRow } from './ispInfoRules';
+import { UnavailableNotice } from './UnavailableNotice';
+
+export function ISPInfo() {
+  const { colors } = useTheme<ThemePalette>();
+  const state = useAtomValue(routerStateAtom);
+  const rows = useMemo(() => connectionRows(state), [state]);
+
+  if (!rows) {
+    return (
+      <UnavailableNotice
+        title="Connection information not available"
+        message="There is no status from the router yet. Open Home to fetch one, then come back."
+      />
+    );
+  }
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.page}>
+      <View style={styles.badge} accessibilityRole="image" accessibilityLabel="Router">
+        <MaterialCommunityIcons name="router" size={scale(48)} color="white" />
+      </View>
+      <View
+        style={[
+          styles.panel,
+          { backgroundColor: colors.grayBackground, borderColor: colors.borderColor },
+        ]}
+      >
+        {rows.map((row) => (
+          <InfoLine key={row.label} row={row} color={colors.text} />
+        ))}
+      </View>
+      <Text style={styles.note}>Note: Keep This Information Private.</Text>
+    </ScrollView>
+  );
+}
+
+function InfoLine({ row, color }: { row: InfoRow; color: string }) {
+  const text = `${row.label}${row.shown}`;
+  const line = <Text style={[styles.line, { color }]}>{text}</Text>;
+  if (row.copy === undefined) {
+    return (
+      <View accessible accessibilityRole="text" accessibilityLabel={text} style={styles.lineBox}>
+        {line}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => copyRow(row)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint="Copies the value"
+      style={styles.lineBox}
+    >
+      {line}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', padding: scale(16) },
+  badge: {
+    width: scale(90),
+    height: scale(90),
+    borderRadius: scale(45),
+    backgroundColor: '#4ccbd7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: scale(16),
+  },
+  panel: {
+    alignSelf: 'stretch',
+    borderRadius: scale(16),
+    borderWidth: 1,
+    paddingVertical: scale(12),
+  },
+  lineBox: { paddingVertical: scale(8), paddingHorizontal: scale(12) },
+  line: { fontWeight: 'bold', textAlign: 'center', fontSize: scale(15) },
+  note: { fontWeight: 'bold', textAlign: 'center', marginTop: scale(16) },
+});

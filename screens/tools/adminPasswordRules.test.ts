@@ -1,0 +1,211 @@
+import { subscribeToasts } from '../../app/toast';
+import { routerSetApi, type RouterResult } from '../../router/client';
+import {
+  checkSave,
+  confirmationError,
+  currentError,
+  nextRouterPassword,
+  routerPasswordOf,
+  saveAdminPassword,
+  type AdminPasswordDeps,
+  type PasswordFields,
+} from './adminPasswordRules';
+
+jest.mock('../../router/client', () => ({
+  ...jest.requireActual('../../router/client'),
+  routerSetApi: jest.fn(),
+}));
+
+const setApi = jest.mocked(routerSetApi);
+const connection = { host: '192.168.1.254', username: 'admin', password: 'old', model: 'N2' };
+
+const FILLED: PasswordFields = {
+  routerPassword: 'old',
+  current: 'old',
+  username: 'boss',
+  newPassword: 'n€w',
+  confirmation: 'n€w',
+};
+
+let log: string[];
+let stopToasts: () => void;
+
+function deps(): AdminPasswordDeps {
+  return {
+    connection,
+    setBusy: jest.fn((on) => log.push(`busy ${on}`)),
+    setErrors: jest.fn((errors) => log.push(`errors ${JSON.stringify(errors)}`)),
+    logOut: jest.fn(() => log.push('logged out')),
+    storePassword: jest.fn((password) => log.push(`stored ${JSON.stringify(password)}`)),
+  };
+}
+
+beforeEach(() => {
+  setApi.mockReset().mockResolvedValue({ kind: 'ok', data: ['SUCCESS'] });
+  log = [];
+  stopToasts = subscribeToasts((toast) => log.push(`toast ${toast.text}`));
+});
+
+afterEach(() => stopToasts());
+
+describe('router password', () => {
+  test.each([
+    ['b2xk', 'old'],
+    ['', ''],
+    ['bsO8dw==', 'nüw'],
+  ])('Base64 %j is the password %j', (sent, password) => {
+    expect(routerPasswordOf({ password: sent })).toBe(password);
+  });
+
+  test('a snapshot without a password gives none, and a later one keeps the last known', () => {
+    expect(routerPasswordOf(null)).toBeNull();
+    expect(routerPasswordOf({})).toBeNull();
+    expect(nextRouterPassword('old', null)).toBe('old');
+    expect(nextRouterPassword('old', {})).toBe('old');
+    expect(nextRouterPassword('old', { password: 'bmV3' })).toBe('new');
+  });
+});
+
+describe('live error rules', () => {
+  test.each([
+    ['not loaded yet', null, '', false],
+    ['right', 'old', 'old', false],
+    ['wrong', 'old', 'ol', true],
+    ['left empty', 'old', '', true],
+    ['a router without password, anything typed', '', 'whatever', false],
+  ])('current password %s: error %s', (_name, routerPassword, current, error) => {
+    expect(currentError(routerPassword, current)).toBe(error);
+  });
+
+  test.each([
+    ['', '', false],
+    ['abc', 'abc', false],
+    ['abc', 'abd', true],
+    ['abc', '', true],
+    ['', 'abc', true],
+  ])('new %j and confirmation %j: error %s', (newPassword, confirmation, error) => {
+    expect(confirmationError(newPassword, confirmation)).toBe(error);
+  });
+});
+
+describe('checkSave', () => {
+  test.each<[string, Partial<PasswordFields>, ReturnType<typeof checkSave>]>([
+    ['a change with the right current password', {}, 'send'],
+    ['clearing with the right current password', { newPassword: '', confirmation: '' }, 'send'],
+    ['a confirmation that differs', { confirmation: 'other' }, 'mismatch'],
+    ['a mismatch and a wrong current password', { confirmation: 'x', current: 'bad' }, 'mismatch'],
+    ['a wrong current password', { current: 'bad' }, 'wrong-current'],
+    ['an empty current password', { current: '' }, 'wrong-current'],
+    ['a router without password', { routerPassword: '', current: 'bad' }, 'send'],
+  ])('%s', (_name, change, expected) => {
+    expect(checkSave({ ...FILLED, ...change })).toBe(expected);
+  });
+});
+
+describe('saveAdminPassword', () => {
+  test('a mismatch marks both new fields, sends nothing and frees the button', async () => {
+    await saveAdminPassword({ ...FILLED, confirmation: 'other', current: 'bad' }, deps());
+    expect(log).toEqual([
+      'busy true',
+      'toast Password Not Matched.',
+      'errors {"newPassword":true,"confirmation":true}',
+      'busy false',
+    ]);
+    expect(setApi).not.toHaveBeenCalled();
+  });
+
+  test('a wrong current password clears the new-field errors and marks the current one', async () => {
+    await saveAdminPassword({ ...FILLED, current: '' }, deps());
+    expect(log).toEqual([
+      'busy true',
+      'errors {"newPassword":false,"confirmation":false}',
+      'toast Password Not Matched.',
+      'errors {"current":true}',
+      'busy false',
+    ]);
+    expect(setApi).not.toHaveBeenCalled();
+  });
+
+  test('a change sends Base64 of UTF-8, logs out, stores the new password, then says so', async () => {
+    await saveAdminPassword(FILLED, deps());
+    expect(setApi).toHaveBeenCalledWith(
+      '192.168.1.254',
+      'admin',
+      'old',
+      [
+        ['username', 'Ym9zcw=='],
+        ['password', 'buKCrHc='],
+        ['new_user', 'Ym9zcw=='],
+        ['new_pwd', 'buKCrHc='],
+        ['new_pwd_confirm', 'buKCrHc='],
+        ['passwd_set', 'save'],
+        ['app', 'passwd'],
+        ['wl_link', '0'],
+      ],
+      'N2',
+    );
+    expect(log.slice(2)).toEqual([
+      'busy false',
+      'logged out',
+      'stored "n€w"',
+      'toast saved successfully',
+    ]);
+  });
+
+  test('an empty user name with a new password sends empty user fields', async () => {
+    await saveAdminPassword({ ...FILLED, username: '' }, deps());
+    const fields = Object.fromEntries(setApi.mock.calls[0]![3]);
+    expect(fields).toMatchObject({ username: '', new_user: '', password: 'buKCrHc=' });
+  });
+
+  test('clearing sends five empty fields and no_pwd last, and stores the empty password', async () => {
+    await saveAdminPassword({ ...FILLED, newPassword: '', confirmation: '' }, deps());
+    expect(setApi.mock.calls[0]![3]).toEqual([
+      ['username', ''],
+      ['password', ''],
+      ['new_user', ''],
+      ['new_pwd', ''],
+      ['new_pwd_confirm', ''],
+      ['passwd_set', 'save'],
+      ['app', 'passwd'],
+      ['wl_link', '0'],
+      ['no_pwd', '1'],
+    ]);
+    expect(log).toContain('stored ""');
+  });
+
+  test('a router without password is changed whatever the current field holds', async () => {
+    await saveAdminPassword({ ...FILLED, routerPassword: '', current: 'junk' }, deps());
+    expect(setApi).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, RouterResult<unknown>]>([
+    ['a refusal', { kind: 'ok', data: ['ERROR', 'passwords differ'] }],
+    ['a text reply', { kind: 'ok', data: '<html>' }],
+  ])(
+    'after %s it stays logged in, keeps the stored password and says it failed',
+    async (_n, reply) => {
+      setApi.mockResolvedValue(reply);
+      const d = deps();
+      await saveAdminPassword(FILLED, d);
+      expect(d.logOut).not.toHaveBeenCalled();
+      expect(d.storePassword).not.toHaveBeenCalled();
+      expect(log.slice(2)).toEqual(['busy false', 'toast Something want wrong!']);
+    },
+  );
+
+  test('without a reply the change may have been applied: logged out, new password, no toast', async () => {
+    setApi.mockResolvedValue({ kind: 'none' });
+    await saveAdminPassword(FILLED, deps());
+    expect(log.slice(2)).toEqual(['busy false', 'logged out', 'stored "n€w"']);
+  });
+
+  test('a refused login changes nothing: still logged in, button free, and says why', async () => {
+    setApi.mockResolvedValue({ kind: 'unauthorized', status: 401 });
+    const d = deps();
+    await saveAdminPassword(FILLED, d);
+    expect(d.logOut).not.toHaveBeenCalled();
+    expect(d.storePassword).not.toHaveBeenCalled();
+    expect(log.slice(2)).toEqual(['busy false', 'toast Wrong username or password.']);
+  });
+});

@@ -1,0 +1,321 @@
+import { subscribeAlerts, type AlertRequest } from '../../app/alert';
+import { subscribeToasts } from '../../app/toast';
+import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
+import type { ReservationEntry, RouterState } from '../../router/types';
+import type { DeviceVendorRecord } from '../../state/atoms';
+import {
+  canAddMore,
+  confirmDelete,
+  deleteReserved,
+  duplicateToast,
+  ipError,
+  macError,
+  prefilledForm,
+  reservationRows,
+  reservationRowView,
+  save,
+  type ReservationDeps,
+} from './ipReservationRules';
+
+jest.mock('../../router/client', () => ({
+  ...jest.requireActual('../../router/client'),
+  routerApi: jest.fn(),
+  routerSetApi: jest.fn(),
+}));
+
+const api = jest.mocked(routerApi);
+const setApi = jest.mocked(routerSetApi);
+
+const connection = { host: '192.168.1.254', username: 'admin', password: 'pw', model: 'N2' };
+const PHONE: ReservationEntry = {
+  id: '7',
+  macAddr: 'aa:bb:cc:dd:ee:01',
+  ipAddr: '192.168.1.50',
+  reserve_mac: 'AA:BB:CC:DD:EE:01',
+};
+const fresh: RouterState = { dhcpRsvdIpList: [PHONE] };
+const SUCCESS: RouterResult<unknown> = { kind: 'ok', data: ['SUCCESS'] };
+const REFUSED: RouterResult<unknown> = { kind: 'ok', data: ['ERROR', 'mac already reserved'] };
+const NONE: RouterResult<never> = { kind: 'none' };
+const UNAUTHORIZED: RouterResult<never> = { kind: 'unauthorized', status: 401 };
+
+let toasts: string[];
+let log: string[];
+let stop: (() => void)[];
+
+function deps(): ReservationDeps {
+  return {
+    connection,
+    setSnapshot: jest.fn((state) => log.push(`snapshot ${state ? 'fresh' : 'none'}`)),
+    setRefreshing: jest.fn((on) => log.push(`refreshing ${on}`)),
+    setBusy: jest.fn((on) => log.push(`busy ${on}`)),
+    closeForm: jest.fn(() => log.push('form closed')),
+  };
+}
+
+function fields(call = 0) {
+  return Object.fromEntries(setApi.mock.calls[call]![3]);
+}
+
+beforeEach(() => {
+  api.mockReset().mockResolvedValue({ kind: 'ok', data: fresh });
+  setApi.mockReset().mockResolvedValue(SUCCESS);
+  toasts = [];
+  log = [];
+  stop = [
+    subscribeToasts((toast) => {
+      toasts.push(toast.text);
+      log.push(`toast ${toast.text}`);
+    }),
+  ];
+});
+
+afterEach(() => stop.forEach((unsubscribe) => unsubscribe()));
+
+describe('field checks', () => {
+  test.each([
+    ['192.168.1.1', false],
+    ['192.168.1.01', false],
+    ['0.0.0.0', false],
+    ['255.255.255.255', false],
+    ['192.168.001.010', false],
+    ['192.168.1.256', true],
+    ['192.168.1', true],
+    ['192.168.1.1.1', true],
+    ['192.168.1.1 ', true],
+    ['192.168.1.1000', true],
+    ['', true],
+    ['a.b.c.d', true],
+  ])('IP %j is in error: %s', (text, error) => {
+    expect(ipError(text)).toBe(error);
+  });
+
+  test.each([
+    ['AA-BB-CC-DD-EE-FF', false],
+    ['aa:bb-cc:dd-ee:ff', false],
+    ['aa:bb:cc:dd:ee:ff', false],
+    ['0A:1b:2C:3d:4E:5f', false],
+    ['AABBCCDDEEFF', true],
+    ['AA:BB:CC:DD:EE', true],
+    ['AA:BB:CC:DD:EE:FF:00', true],
+    ['AA:BB:CC:DD:EE:FG', true],
+    ['AA.BB.CC.DD.EE.FF', true],
+    ['AA:BB:CC:DD:EE:FF ', true],
+    ['', true],
+  ])('MAC %j is in error: %s', (text, error) => {
+    expect(macError(text)).toBe(error);
+  });
+});
+
+describe('list and header', () => {
+  test.each([
+    [0, true],
+    [19, true],
+    [20, false],
+    [25, false],
+  ])('with %i rows the header button opens the form: %s', (count, opens) => {
+    expect(canAddMore(count)).toBe(opens);
+  });
+
+  test('rows come from the snapshot in the router order; none or a missing list gives none', () => {
+    const other = { ...PHONE, id: '8', macAddr: 'aa:bb:cc:dd:ee:02' };
+    expect(reservationRows({ dhcpRsvdIpList: [other, PHONE] })).toEqual([other, PHONE]);
+    expect(reservationRows({})).toEqual([]);
+    expect(reservationRows(null)).toEqual([]);
+  });
+
+  test.each<[string, string, DeviceVendorRecord[]]>([
+    ['without a record', 'Unknown: 192.168.1.50', []],
+    [
+      'with a named record',
+      'Phone: 192.168.1.50',
+      [{ name: 'Phone', vendor: 'X', short_mac: 'AABBCC', full_mac: PHONE.macAddr! }],
+    ],
+    [
+      'with a record without name',
+      ': 192.168.1.50',
+      [{ name: null, vendor: 'X', short_mac: 'AABBCC', full_mac: PHONE.macAddr! }],
+    ],
+    [
+      'with a record under another letter case',
+      'Unknown: 192.168.1.50',
+      [{ name: 'Phone', vendor: 'X', short_mac: 'AABBCC', full_mac: 'AA:BB:CC:DD:EE:01' }],
+    ],
+  ])('a row %s reads %j, with its MAC in capitals', (_name, title, records) => {
+    expect(reservationRowView(PHONE, 0, records)).toEqual({
+      key: '7',
+      title,
+      mac: 'AA:BB:CC:DD:EE:01',
+      macAddr: 'aa:bb:cc:dd:ee:01',
+      ipAddr: '192.168.1.50',
+    });
+  });
+
+  test.each<[{ mac?: string; ip?: string; name?: string } | undefined, boolean]>([
+    [{ mac: 'aa:bb:cc:dd:ee:01', ip: '192.168.1.9', name: 'Phone' }, true],
+    [{ mac: 'aa:bb:cc:dd:ee:01', ip: '' }, false],
+    [{ mac: '', ip: '192.168.1.9' }, false],
+    [{ name: 'Phone' }, false],
+    [undefined, false],
+  ])('parameters %j open the pre-filled form: %s', (params, opens) => {
+    const form = prefilledForm(params);
+    expect(form).toEqual(opens ? { ipAddr: params?.ip, macAddr: params?.mac } : null);
+  });
+});
+
+describe('save', () => {
+  test.each([
+    ['an untouched form', { ipAddr: null, macAddr: null }],
+    ['an empty IP', { ipAddr: '', macAddr: 'aa:bb:cc:dd:ee:09' }],
+    ['no MAC', { ipAddr: '192.168.1.9', macAddr: null }],
+  ])('%s asks for all fields and sends nothing', async (_name, form) => {
+    const d = deps();
+    await save(form, [PHONE], d);
+    expect(toasts).toEqual(['Please fill all fields']);
+    expect(d.setBusy).toHaveBeenLastCalledWith(false);
+    expect(setApi).not.toHaveBeenCalled();
+  });
+
+  test('a MAC already reserved in the same letter case is refused with its reserve_mac', async () => {
+    await save({ ipAddr: '192.168.1.9', macAddr: PHONE.macAddr! }, [PHONE], deps());
+    expect(toasts).toEqual(['AA:BB:CC:DD:EE:01 is already reserved']);
+    expect(setApi).not.toHaveBeenCalled();
+  });
+
+  test('the duplicate check is exact text: another letter case, or a taken IP, is sent', async () => {
+    expect(duplicateToast([PHONE], 'AA:BB:CC:DD:EE:01')).toBeUndefined();
+    await save({ ipAddr: PHONE.ipAddr!, macAddr: 'AA:BB:CC:DD:EE:01' }, [PHONE], deps());
+    expect(setApi).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pre-filled form is sent as given, even if it would fail the field checks', async () => {
+    await save({ ipAddr: '10.0.0.300', macAddr: 'not-a-mac' }, [], deps());
+    expect(fields()).toMatchObject({ macAddr: 'not-a-mac', ipAddr: '10.0.0.300' });
+  });
+
+  test('adds, closes the form, reloads, then says so, in that order', async () => {
+    const d = deps();
+    await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [PHONE], d);
+    expect(setApi.mock.calls[0]![3]).toEqual([
+      ['comment', 'QnJpbmRsZXdhdGNo'],
+      ['macAddr', 'aa:bb:cc:dd:ee:09'],
+      ['ipAddr', '192.168.1.9'],
+      ['dhcpRsvdIpList', 'add'],
+      ['app', 'lan'],
+      ['wl_link', 0],
+    ]);
+    expect(setApi.mock.calls[0]!.slice(0, 3)).toEqual(['192.168.1.254', 'admin', 'pw']);
+    expect(setApi.mock.calls[0]![4]).toBe('N2');
+    expect(log).toEqual([
+      'toast Processing...',
+      'busy true',
+      'busy false',
+      'form closed',
+      'snapshot fresh',
+      'refreshing false',
+      'toast IP Added',
+    ]);
+  });
+
+  test.each([
+    ['a refusal', REFUSED],
+    ['no reply', NONE],
+    ['a text reply', { kind: 'ok', data: 'SUCCESS' } as RouterResult<unknown>],
+  ])(
+    'after %s the form still closes and reloads, but the toast says it failed',
+    async (_n, reply) => {
+      setApi.mockResolvedValue(reply);
+      const d = deps();
+      await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
+      expect(d.closeForm).toHaveBeenCalled();
+      expect(api).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual(['Processing...', 'Something want wrong!']);
+    },
+  );
+
+  test('a refused login ends the add at once: form open, "Add" busy, no reload, no message', async () => {
+    setApi.mockResolvedValue(UNAUTHORIZED);
+    const d = deps();
+    await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
+    expect(log).toEqual(['toast Processing...', 'busy true']);
+    expect(api).not.toHaveBeenCalled();
+  });
+
+  test('a refused reload keeps the snapshot and the indicator, and drops the message', async () => {
+    api.mockResolvedValue(UNAUTHORIZED);
+    const d = deps();
+    await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
+    expect(d.setSnapshot).not.toHaveBeenCalled();
+    expect(d.setRefreshing).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['Processing...']);
+  });
+
+  test('a reload without result stores none, which empties the list', async () => {
+    api.mockResolvedValue(NONE);
+    const d = deps();
+    await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
+    expect(d.setSnapshot).toHaveBeenCalledWith(null);
+    expect(toasts).toEqual(['Processing...', 'IP Added']);
+  });
+});
+
+describe('delete', () => {
+  test('asks first; "Cancel" sends nothing, "Delete" deletes and reloads', async () => {
+    const alerts: AlertRequest[] = [];
+    stop.push(subscribeAlerts((alert) => alerts.push(alert)));
+    confirmDelete(PHONE.macAddr!, PHONE.ipAddr!, deps());
+    expect(alerts).toHaveLength(1);
+    const [alert] = alerts;
+    expect(alert).toMatchObject({
+      title: 'Confirm',
+      message: 'Are you sure you want to delete. \nIt will reboot your router.',
+    });
+    expect(alert!.buttons.map((button) => button.text)).toEqual(['Cancel', 'Delete']);
+    alert!.buttons[0]!.onPress?.();
+    expect(setApi).not.toHaveBeenCalled();
+
+    confirmDelete(PHONE.macAddr!, PHONE.ipAddr!, deps());
+    alerts[1]!.buttons[1]!.onPress?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fields()).toMatchObject({ macAddr: PHONE.macAddr, dhcpRsvdIpList: 'del' });
+    expect(toasts).toEqual(['IP Deleted']);
+  });
+
+  test('deletes the row as the router holds it, then reloads and says so', async () => {
+    const d = deps();
+    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, d);
+    expect(setApi.mock.calls[0]![3]).toEqual([
+      ['comment', 'QnJpbmRsZXdhdGNo'],
+      ['macAddr', 'aa:bb:cc:dd:ee:01'],
+      ['ipAddr', '192.168.1.50'],
+      ['dhcpRsvdIpList', 'del'],
+      ['app', 'lan'],
+      ['wl_link', 0],
+    ]);
+    expect(log).toEqual([
+      'refreshing true',
+      'busy true',
+      'busy false',
+      'snapshot fresh',
+      'refreshing false',
+      'toast IP Deleted',
+    ]);
+  });
+
+  test.each([
+    ['a refusal', REFUSED],
+    ['no reply', NONE],
+  ])('after %s it reloads and says it failed', async (_name, reply) => {
+    setApi.mockResolvedValue(reply);
+    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps());
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['Something want wrong!']);
+  });
+
+  test('a refused login ends it at once with both flags on', async () => {
+    setApi.mockResolvedValue(UNAUTHORIZED);
+    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps());
+    expect(log).toEqual(['refreshing true', 'busy true']);
+    expect(api).not.toHaveBeenCalled();
+  });
+});

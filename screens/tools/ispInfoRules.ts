@@ -1,0 +1,56 @@
+import { copyToClipboard } from '../../app/clipboard';
+import { showToast } from '../../app/toast';
+import type { RouterState } from '../../router/types';
+
+const CONNECTION_TYPES: ReadonlyMap<string, string> = new Map([
+  ['21', 'Static IP'],
+  ['20', 'Dynamic IP (DHCP)'],
+  ['2', 'PPPoE'],
+  ['22', 'Russia PPPoE'],
+  ['3', 'L2TP/Russia L2TP'],
+  ['4', 'PPTP/Russia PPTP'],
+]);
+
+/** Shown for a DNS server the router does not report; a backslash, as the router's pages write it. */
+export const NOT_AVAILABLE = 'N\\A';
+
+export function connectionTypeName(code: unknown): string {
+  return (typeof code === 'string' ? CONNECTION_TYPES.get(code) : undefined) ?? 'Unknown';
+}
+
+export interface InfoRow {
+  label: string;
+  shown: string;
+  /** What a tap puts on the clipboard: absent for a row that copies nothing, null when missing. */
+  copy?: string | null;
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** The seven rows of the connection panel, or null without a snapshot. */
+export function connectionRows(state: RouterState | null): InfoRow[] | null {
+  if (!state) return null;
+  const mac = text(state.st_wanMacAddr)?.toUpperCase() ?? null;
+  const ip = text(state.st_wanIpAddr);
+  const subnet = text(state.st_wanSubMask);
+  const gateway = text(state.st_wanDefGw);
+  const dns1 = text(state.st_dns1);
+  const dns2 = text(state.st_dns2);
+  const wan = Array.isArray(state.wan) ? state.wan[0] : undefined;
+  return [
+    { label: 'Connection Type: ', shown: connectionTypeName(wan?.type) },
+    { label: 'MAC Address: ', shown: mac ?? '', copy: mac },
+    { label: 'IP: ', shown: ip ?? '', copy: ip },
+    { label: 'Subnet: ', shown: subnet ?? '', copy: subnet },
+    { label: 'Getaway: ', shown: gateway ?? '', copy: gateway },
+    { label: 'Primary DNS: ', shown: dns1 ?? NOT_AVAILABLE, copy: dns1 },
+    { label: 'Secondary DNS: ', shown: dns2 ?? NOT_AVAILABLE, copy: dns2 },
+  ];
+}
+
+/** A missing value leaves the clipboard as it was; the toast shows all the same. */
+export function copyRow(row: InfoRow): void {
+  if (row.copy === undefined) return;
+  if (row.copy === null) showToast('Copy Successful');
+  else copyToClipboard(row.copy);
+}
