@@ -37,7 +37,7 @@ export interface InterfaceCounter {
 }
 
 /** What a caller may give for one device; missing values are generated. */
-export interface DeviceSpec {
+export interface DeviceSetup {
   mac: string;
   ip?: string;
   name?: string;
@@ -105,22 +105,22 @@ export class Network {
   }
 
   /** Adds a device, or changes the given values of the device with that MAC. */
-  upsert(spec: DeviceSpec): Device {
-    const mac = spec.mac.toLowerCase();
+  upsert(setup: DeviceSetup): Device {
+    const mac = setup.mac.toLowerCase();
     let device = this.devices.find((candidate) => candidate.mac === mac);
     if (!device) {
       if (this.devices.length >= MAX_DEVICES) throw new Error('too many devices');
       device = this.generate(mac);
       this.devices.push(device);
     }
-    if (spec.ip !== undefined) device.ip = spec.ip;
-    if (spec.name !== undefined) device.name = spec.name;
-    if (spec.host !== undefined) device.host = spec.host;
-    if (spec.link !== undefined) device.link = this.supportedLink(spec.link);
-    if (spec.dhcp !== undefined) device.dhcp = spec.dhcp;
-    if (spec.online !== undefined) device.online = spec.online;
-    if (spec.vendor !== undefined) device.vendor = spec.vendor;
-    if (spec.rssi !== undefined) device.rssi = device.baseRssi = spec.rssi;
+    if (setup.ip !== undefined) device.ip = setup.ip;
+    if (setup.name !== undefined) device.name = setup.name;
+    if (setup.host !== undefined) device.host = setup.host;
+    if (setup.link !== undefined) device.link = this.supportedLink(setup.link);
+    if (setup.dhcp !== undefined) device.dhcp = setup.dhcp;
+    if (setup.online !== undefined) device.online = setup.online;
+    if (setup.vendor !== undefined) device.vendor = setup.vendor;
+    if (setup.rssi !== undefined) device.rssi = device.baseRssi = setup.rssi;
     return device;
   }
 

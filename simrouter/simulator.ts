@@ -5,7 +5,7 @@ import { runCommand, type Fields } from './commands';
 import { toDialect, toStrictJson, type Plain } from './dialect';
 import type { Login } from './digest';
 import { FaultTable } from './faults';
-import { Network, type Device, type DeviceSpec } from './network';
+import { Network, type Device, type DeviceSetup } from './network';
 import { createRandom } from './random';
 import { RequestLog } from './requestLog';
 import { buildSnapshot } from './snapshot';
@@ -36,7 +36,7 @@ export interface StatePatch {
   /** A fresh population of this many devices. */
   devices?: number;
   /** Adds a device, or changes the given values of the device with this MAC. */
-  device?: DeviceSpec;
+  device?: DeviceSetup;
   removeDevice?: string;
   username?: string;
   password?: string;
