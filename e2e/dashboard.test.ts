@@ -3,36 +3,10 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loggedInStorage, openApp, useSuite } from './harness';
+import { recordToasts, sleep, toast, until, untilTabSelected } from './steps';
 
-/** Waits until `check` holds, reading it every 100 ms. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 8000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-function sleep(ms: number) {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Every toast the page shows from now on, even ones gone before the test looks. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    const known = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const alert of Array.from(document.querySelectorAll('[role="alert"]'))) {
-        if (known.has(alert)) continue;
-        known.add(alert);
-        seen.push(alert.getAttribute('aria-label') ?? alert.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
-}
+// The dashboard refreshes every second, so its waits keep a tighter bound than the default.
+const DASHBOARD_WAIT_MS = 8000;
 
 function deviceCountButton(page: Page) {
   return page.getByRole('button', { name: /^Devices: \d+$/ });
@@ -87,10 +61,7 @@ describe('Home dashboard', () => {
     const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
     await page.getByTestId('totals').waitFor();
     await deviceCountButton(page).click();
-    await until('the Devices tab is selected', async () => {
-      const tab = page.getByRole('tab', { name: 'Devices' });
-      return (await tab.getAttribute('aria-selected')) === 'true';
-    });
+    await untilTabSelected(page, 'Devices', DASHBOARD_WAIT_MS);
     await page.getByRole('heading', { name: 'Devices' }).first().waitFor();
     await context.close();
   });
@@ -115,11 +86,17 @@ describe('Home dashboard', () => {
     assert.ok(whileDown >= 2 && whileDown <= 5, `${whileDown} status requests in 3.5 s down`);
 
     // Back with uptime and counters from zero: the dashboard follows without any help.
-    await until('the uptime starts again', async () =>
-      /^Uptime: \d+ seconds?$/.test(await uptime.innerText()),
+    await until(
+      'the uptime starts again',
+      async () => /^Uptime: \d+ seconds?$/.test(await uptime.innerText()),
+      DASHBOARD_WAIT_MS,
     );
     const after = await totals.innerText();
-    await until('the totals grow again', async () => (await totals.innerText()) !== after);
+    await until(
+      'the totals grow again',
+      async () => (await totals.innerText()) !== after,
+      DASHBOARD_WAIT_MS,
+    );
     assert.deepEqual(await toasts(), []);
     await context.close();
   });
@@ -133,11 +110,15 @@ describe('Home dashboard', () => {
 
     const tapped = Date.now();
     await page.getByRole('button', { name: 'Check internet' }).click();
-    await page.getByRole('alert', { name: 'Checking Internet...' }).waitFor();
+    await toast(page, 'Checking Internet...').waitFor();
     assert.ok(Date.now() - tapped < 1000, 'the tap took a second to answer');
 
     const shown = await totals.innerText();
-    await until('a slow reply arrives', async () => (await totals.innerText()) !== shown);
+    await until(
+      'a slow reply arrives',
+      async () => (await totals.innerText()) !== shown,
+      DASHBOARD_WAIT_MS,
+    );
     await context.close();
   });
 
@@ -160,7 +141,11 @@ describe('Home dashboard', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
 
     suite.router.clearFaults();
-    await until('the totals move again', async () => (await totals.innerText()) !== shown);
+    await until(
+      'the totals move again',
+      async () => (await totals.innerText()) !== shown,
+      DASHBOARD_WAIT_MS,
+    );
     await context.close();
   });
 });

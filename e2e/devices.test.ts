@@ -1,53 +1,18 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { vendorOf } from '../simrouter/vendors';
 import { loggedInStorage, openApp, openTab, useSuite } from './harness';
-
-/** Waits until `check` holds, reading it every 100 ms. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Every toast the page shows from now on, even ones gone before the test looks. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    const known = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const alert of Array.from(document.querySelectorAll('[role="alert"]'))) {
-        if (known.has(alert)) continue;
-        known.add(alert);
-        seen.push(alert.getAttribute('aria-label') ?? alert.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The list row of a device, found as a user reads it: by its MAC in capitals. */
-function row(page: Page, mac: string) {
-  return page.getByRole('button', { name: new RegExp(`${escape(mac.toUpperCase())}$`) });
-}
-
-/** The header's back control, a link on the web. */
-function back(page: Page) {
-  return page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
+import {
+  button,
+  deviceRow,
+  escapeRegExp,
+  headerBack,
+  recordToasts,
+  sleep,
+  until,
+  untilTabSelected,
+} from './steps';
 
 const PHONE = {
   mac: '3c:22:fb:12:34:56',
@@ -80,13 +45,13 @@ describe('Devices list and device detail', () => {
   async function openList() {
     const opened = await openApp(suite, { storage: loggedInStorage(suite) });
     await openTab(opened.page, 'Devices');
-    await row(opened.page, PHONE.mac).waitFor();
+    await deviceRow(opened.page, PHONE.mac).waitFor();
     return opened;
   }
 
   async function openPhone() {
     const opened = await openList();
-    await row(opened.page, PHONE.mac).click();
+    await deviceRow(opened.page, PHONE.mac).click();
     await button(opened.page, 'Block Device').waitFor();
     return opened;
   }
@@ -103,7 +68,7 @@ describe('Devices list and device detail', () => {
 
     const { context, page } = await openList();
     for (const { arp_mac: mac } of snapshot.arpList) {
-      const device = row(page, mac);
+      const device = deviceRow(page, mac);
       const expected = vendorOf(mac) ?? 'Unknown';
       await until(`${mac} shows ${expected}`, async () => {
         return (await device.getByTestId('device-vendor').innerText()) === expected;
@@ -117,14 +82,17 @@ describe('Devices list and device detail', () => {
       snapshot.arpList.length,
     );
     assert.equal(
-      await row(page, PHONE.mac).getAttribute('aria-label'),
+      await deviceRow(page, PHONE.mac).getAttribute('aria-label'),
       `Pixel-7 ${PHONE.mac.toUpperCase()}`,
     );
     assert.equal(
-      await row(page, PHONE.mac).getByTestId('device-link').getAttribute('aria-label'),
+      await deviceRow(page, PHONE.mac).getByTestId('device-link').getAttribute('aria-label'),
       'wifi-strength-4',
     );
-    assert.equal(await row(page, GUEST.mac).getByTestId('device-vendor').innerText(), 'Unknown');
+    assert.equal(
+      await deviceRow(page, GUEST.mac).getByTestId('device-vendor').innerText(),
+      'Unknown',
+    );
 
     // Redraws while the answers were on their way asked for no prefix twice.
     const asked = suite.router
@@ -142,7 +110,10 @@ describe('Devices list and device detail', () => {
       await button(page, 'Copy MAC').innerText(),
       new RegExp(`MAC\n${PHONE.mac.toUpperCase()}$`),
     );
-    assert.match(await button(page, 'Copy IP').innerText(), new RegExp(`IP\n${escape(PHONE.ip)}$`));
+    assert.match(
+      await button(page, 'Copy IP').innerText(),
+      new RegExp(`IP\n${escapeRegExp(PHONE.ip)}$`),
+    );
     await page.getByLabel(`Vendor: ${vendorOf(PHONE.mac)}`, { exact: true }).waitFor();
     await page.getByLabel('Status: Online', { exact: true }).waitFor();
     const download = page.getByTestId('download-speed');
@@ -167,8 +138,8 @@ describe('Devices list and device detail', () => {
     await button(page, 'Save name').click();
     await page.getByRole('heading', { name: 'Living Room Phone' }).waitFor();
 
-    await back(page).click();
-    await row(page, PHONE.mac)
+    await headerBack(page).click();
+    await deviceRow(page, PHONE.mac)
       .and(page.getByRole('button', { name: /^Living Room Phone / }))
       .waitFor();
 
@@ -231,10 +202,10 @@ describe('Devices list and device detail', () => {
     );
 
     // With no rule held any more after reopening, an empty limit sends nothing.
-    await back(page).click();
-    await row(page, PHONE.mac).click();
+    await headerBack(page).click();
+    await deviceRow(page, PHONE.mac).click();
     await button(page, 'Set Limit').click();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await sleep(500);
     assert.equal(
       suite.router.log().filter((e) => e.fields?.some(([, v]) => v === 'qos')).length,
       3,
@@ -245,10 +216,7 @@ describe('Devices list and device detail', () => {
   test('the reserve-IP shortcut opens IP Reservation in the Tools tab, above the Tools menu', async () => {
     const { context, page } = await openPhone();
     await button(page, 'Reserve IP').click();
-    await until('the Tools tab is selected', async () => {
-      const tab = page.getByRole('tab', { name: 'Tools' });
-      return (await tab.getAttribute('aria-selected')) === 'true';
-    });
+    await untilTabSelected(page, 'Tools');
     await page.getByRole('heading', { name: 'IP Reservation' }).first().waitFor();
     // The reservation form comes filled in with the device's addresses.
     await until('the device reaches the form', async () => {
@@ -260,19 +228,12 @@ describe('Devices list and device detail', () => {
     const closeForm = page.getByRole('button', { name: 'Close modal' });
     if (await closeForm.isVisible()) await closeForm.click({ position: { x: 5, y: 5 } });
 
-    await page
-      .getByRole('button', { name: 'Back to Tools' })
-      .or(page.getByRole('link', { name: 'Tools, back' }))
-      .filter({ visible: true })
-      .click();
+    await button(page, 'Back to Tools').or(headerBack(page, 'Tools')).click();
     await page
       .getByRole('heading', { name: 'Tools', exact: true })
       .filter({ visible: true })
       .waitFor();
-    await until('the Tools tab stays selected', async () => {
-      const tab = page.getByRole('tab', { name: 'Tools' });
-      return (await tab.getAttribute('aria-selected')) === 'true';
-    });
+    await untilTabSelected(page, 'Tools');
     await context.close();
   });
 });

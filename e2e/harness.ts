@@ -105,11 +105,26 @@ export function loggedInStorage(
   };
 }
 
+export interface Credentials {
+  model: string;
+  host: string;
+  username: string;
+  password: string;
+}
+
+/** The login of the suite's router, with any of its fields replaced. */
+export function credentialsOf(suite: Suite, overrides: Partial<Credentials> = {}): Credentials {
+  return {
+    model: suite.router.options.model,
+    host: suite.host,
+    username: suite.router.options.username,
+    password: suite.router.options.password,
+    ...overrides,
+  };
+}
+
 /** Logs in through the Login screen as a user would. */
-export async function loginThroughUi(
-  page: Page,
-  credentials: { model: string; host: string; username: string; password: string },
-): Promise<void> {
+export async function loginThroughUi(page: Page, credentials: Credentials): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: credentials.model, exact: true }).click();
   await fill(page, 'Router IP', credentials.host);

@@ -3,20 +3,11 @@ import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from '../simrouter/faults';
-import { fill, loggedInStorage, loginThroughUi, openApp, useSuite, type Suite } from './harness';
+import { credentialsOf, fill, loggedInStorage, loginThroughUi, openApp, useSuite } from './harness';
+import { alertDialog, stored, toast } from './steps';
 
 const STATUS_TIME_LIMIT_MS = 3000;
 const UNSUPPORTED_MESSAGE = 'This is not a valid router address. Please check and try again.';
-
-function credentials(suite: Suite, overrides: { password?: string; model?: string } = {}) {
-  return {
-    model: suite.router.options.model,
-    host: suite.host,
-    username: suite.router.options.username,
-    password: suite.router.options.password,
-    ...overrides,
-  };
-}
 
 async function onHomeTab(page: Page): Promise<void> {
   const home = page.getByRole('tab', { name: 'Home' });
@@ -56,21 +47,12 @@ async function expectRow(page: Page, position: number, title: string, descriptio
   await row.getByText(description, { exact: true }).waitFor();
 }
 
-/** The modal alert with this title (the alert layer marks its dialog with a test id). */
-function alertDialog(page: Page, title: string) {
-  return page.getByTestId('alert').filter({ has: page.getByRole('heading', { name: title }) });
-}
-
 async function expectUnsupportedAlert(page: Page): Promise<void> {
   const dialog = alertDialog(page, 'Unsupported router!');
   await dialog.waitFor();
   await dialog.getByText(UNSUPPORTED_MESSAGE).waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-async function storedLoginFlag(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('loginSuccess'));
 }
 
 describe('login to an N2', () => {
@@ -80,9 +62,9 @@ describe('login to an N2', () => {
 
   test('logs in and lands on the Home tab', async () => {
     const { context, page } = await openApp(suite);
-    await loginThroughUi(page, credentials(suite));
+    await loginThroughUi(page, credentialsOf(suite));
     await onHomeTab(page);
-    assert.equal(await storedLoginFlag(page), 'true');
+    assert.equal(await stored(page, 'loginSuccess'), true);
     await context.close();
   });
 
@@ -92,12 +74,12 @@ describe('login to an N2', () => {
   ] as const) {
     test(`${what} gives the toast and stays on the Login screen`, async () => {
       const { context, page } = await openApp(suite);
-      await loginThroughUi(page, credentials(suite, wrong));
-      await page.getByRole('alert', { name: 'Wrong password or wrong model.' }).waitFor();
+      await loginThroughUi(page, credentialsOf(suite, wrong));
+      await toast(page, 'Wrong password or wrong model.').waitFor();
       await loginButton(page).waitFor();
       assert.ok(await loginButton(page).isEnabled());
       assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
-      assert.notEqual(await storedLoginFlag(page), 'true');
+      assert.notEqual(await stored(page, 'loginSuccess'), true);
       await context.close();
     });
   }
@@ -105,17 +87,17 @@ describe('login to an N2', () => {
   test('a router whose reply has no vender gives the unsupported-router alert', async () => {
     suite.router.setState({ omitFields: ['vender'] });
     const { context, page } = await openApp(suite);
-    await loginThroughUi(page, credentials(suite));
+    await loginThroughUi(page, credentialsOf(suite));
     await expectUnsupportedAlert(page);
     await page.getByText('Login To Your Router').waitFor();
-    assert.notEqual(await storedLoginFlag(page), 'true');
+    assert.notEqual(await stored(page, 'loginSuccess'), true);
     await context.close();
   });
 
   test('a router that does not answer in time gives the alert after the time limit', async () => {
     suite.router.injectFault('status', { kind: 'latency', ms: STATUS_TIME_LIMIT_MS + 2000 });
     const { context, page } = await openApp(suite);
-    await loginThroughUi(page, credentials(suite));
+    await loginThroughUi(page, credentialsOf(suite));
     const started = Date.now();
     const busy = page.getByRole('button', { name: 'Loading...' });
     await busy.waitFor();
@@ -139,10 +121,10 @@ describe('login to an N2', () => {
     test(`a status reply faulted with ${fault.kind} gives the alert and stores nothing`, async () => {
       suite.router.injectFault('status', fault);
       const { context, page } = await openApp(suite);
-      await loginThroughUi(page, credentials(suite));
+      await loginThroughUi(page, credentialsOf(suite));
       await expectUnsupportedAlert(page);
       assert.ok(await loginButton(page).isEnabled());
-      assert.notEqual(await storedLoginFlag(page), 'true');
+      assert.notEqual(await stored(page, 'loginSuccess'), true);
       await context.close();
     });
   }
@@ -204,7 +186,7 @@ describe('login to an N2', () => {
     await loginButton(page).click();
     await openSavedRouters(page);
     await page.getByRole('button', { name: 'Delete Newest' }).click();
-    await page.getByRole('alert', { name: 'Delete Successful' }).waitFor();
+    await toast(page, 'Delete Successful').waitFor();
     await page.getByRole('button', { name: 'Newest', exact: true }).waitFor({ state: 'detached' });
     assert.equal(await savedRows(page).count(), 1);
 
@@ -219,7 +201,7 @@ describe('login to an N2', () => {
   test('after logout the welcome screen offers the quick re-login and it logs straight in', async () => {
     const { context, page } = await openApp(suite);
     await page.getByText('Login to access your router.').waitFor();
-    await loginThroughUi(page, credentials(suite));
+    await loginThroughUi(page, credentialsOf(suite));
     await onHomeTab(page);
 
     await page.evaluate(() => localStorage.setItem('loginSuccess', 'false'));
@@ -236,7 +218,7 @@ describe('login to an N2', () => {
       storage: loggedInStorage(suite, { loginSuccess: false, password: 'not-the-password' }),
     });
     await page.getByRole('button', { name: 'Quick re-login' }).click();
-    await page.getByRole('alert', { name: 'Wrong password or wrong router.' }).waitFor();
+    await toast(page, 'Wrong password or wrong router.').waitFor();
     await page.getByRole('button', { name: 'Quick re-login' }).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
     await context.close();
@@ -273,7 +255,7 @@ describe('login to a WF2409Ev4', () => {
 
   test('logs in and lands on the Home tab', async () => {
     const { context, page } = await openApp(suite);
-    await loginThroughUi(page, credentials(suite));
+    await loginThroughUi(page, credentialsOf(suite));
     await onHomeTab(page);
     await context.close();
   });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   backgroundBrightness,
+  credentialsOf,
   loggedInStorage,
   loginThroughUi,
   openApp,
@@ -11,6 +12,7 @@ import {
   useSuite,
   type Suite,
 } from './harness';
+import { alertDialog, button, recordToasts, sleep, stored, toast, until } from './steps';
 
 // The addresses the About buttons open: the web build keeps the build settings' defaults.
 const DEVELOPER_PAGE = 'https://github.com/brindlewatch';
@@ -20,54 +22,14 @@ const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.brindlewat
 // palette is checked on the app's background and the tab bar only.
 const TAB_BAR = { dark: 'rgb(34, 34, 34)', light: 'rgb(255, 255, 255)' };
 
-/** Waits until `check` holds, reading it every 100 ms. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Every toast the page shows from now on, even ones gone before the test looks. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    const known = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const toast of Array.from(document.querySelectorAll('[role="alert"]'))) {
-        if (known.has(toast)) continue;
-        known.add(toast);
-        seen.push(toast.getAttribute('aria-label') ?? toast.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
 function darkModeRow(page: Page) {
   return page.getByRole('switch', { name: 'Dark Mode', exact: true });
-}
-
-/** The modal alert with this title. */
-function alertDialog(page: Page, title: string) {
-  return page.getByTestId('alert').filter({ has: page.getByRole('heading', { name: title }) });
 }
 
 async function tabBarColor(page: Page): Promise<string> {
   return page
     .getByRole('tablist')
     .evaluate((list) => getComputedStyle(list.parentElement!).backgroundColor);
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((name) => localStorage.getItem(name), key);
-  return text === null ? null : JSON.parse(text);
 }
 
 async function openSettings(suite: Suite, options: { permissions?: string[] } = {}) {
@@ -93,7 +55,7 @@ describe('Settings: logout', () => {
 
     const dialog = await askLogout(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('alert', { name: 'Logged Out Canceled' }).waitFor();
+    await toast(page, 'Logged Out Canceled').waitFor();
     await dialog.waitFor({ state: 'detached' });
 
     await button(page, 'Logout').waitFor();
@@ -111,7 +73,7 @@ describe('Settings: logout', () => {
 
     const dialog = await askLogout(page);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('alert', { name: 'Logged Out Successful' }).waitFor();
+    await toast(page, 'Logged Out Successful').waitFor();
     await page.getByText('Welcome To Brindlewatch').waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
 
@@ -230,7 +192,7 @@ describe('About', () => {
   test('a tap on the title copies the name and version', async () => {
     const { context, page } = await openAbout();
     await button(page, 'Brindlewatch v4').click();
-    await page.getByRole('alert', { name: 'Copy Successful' }).waitFor();
+    await toast(page, 'Copy Successful').waitFor();
     await until(
       'the clipboard holds the version',
       async () =>
@@ -250,7 +212,7 @@ describe('About', () => {
     const opened = await tab;
     await opened.waitForURL(DEVELOPER_PAGE);
     assert.equal(await opened.evaluate(() => window.opener), null);
-    assert.equal(await page.getByTestId('alert').count(), 0);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
     await context.close();
   });
 
@@ -264,8 +226,8 @@ describe('About', () => {
     await button(page, 'Rate On Google Play').click();
     const dialog = alertDialog(page, `Don't know how to open this URL: ${STORE_PAGE}`);
     await dialog.waitFor();
-    // The dialog's own buttons (the backdrop behind it is one too, but takes no presses).
-    assert.equal(await dialog.getByTestId('alert-surface').getByRole('button').count(), 1);
+    // Only its own button: the backdrop behind the dialog is a button too, but takes no presses.
+    assert.equal(await dialog.getByRole('button').count(), 1);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
     await button(page, 'Rate On Google Play').waitFor();
@@ -275,12 +237,6 @@ describe('About', () => {
 
 describe('the banner and the consent status', () => {
   const suite = useSuite();
-  const credentials = () => ({
-    model: suite.router.options.model,
-    host: suite.host,
-    username: suite.router.options.username,
-    password: suite.router.options.password,
-  });
 
   test('"NOT_REQUIRED": the banner appears after login and goes at logout', async () => {
     const { context, page } = await openApp(suite, {
@@ -289,7 +245,7 @@ describe('the banner and the consent status', () => {
     await page.getByText('Welcome To Brindlewatch').waitFor();
     assert.equal(await page.getByTestId('banner-slot').count(), 0);
 
-    await loginThroughUi(page, credentials());
+    await loginThroughUi(page, credentialsOf(suite));
     const banner = page.getByTestId('ad-banner');
     await banner.waitFor();
     await banner.getByText('Advertisement').waitFor();
@@ -312,7 +268,7 @@ describe('the banner and the consent status', () => {
     const end = Date.now() + 2500;
     while (Date.now() < end) {
       assert.equal(await page.getByText('Advertisement').count(), 0);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await sleep(100);
     }
     await openTab(page, 'Settings');
     await button(page, 'Logout').waitFor();

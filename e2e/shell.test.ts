@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { backgroundBrightness, fill, loggedInStorage, openApp, useSuite } from './harness';
+import { toast, until } from './steps';
 
 describe('app shell', () => {
   const suite = useSuite();
@@ -48,7 +49,7 @@ describe('app shell', () => {
     await page.getByRole('button', { name: 'Add router' }).click();
     await fill(page, 'Saved router password', saved);
     await page.getByRole('button', { name: 'Save router' }).click();
-    await page.getByRole('alert', { name: 'Save Successful' }).waitFor();
+    await toast(page, 'Save Successful').waitFor();
 
     const readAll = () =>
       page.evaluate(() =>
@@ -58,11 +59,14 @@ describe('app shell', () => {
       );
     // Both writes are asynchronous: wait until both keys hold their protected form.
     let stored: Record<string, string | null> = {};
-    for (let tries = 0; tries < 50; tries++) {
-      stored = await readAll();
-      if (stored.password?.includes('sealed') && stored.savedAccounts?.includes('sealed')) break;
-      await page.waitForTimeout(100);
-    }
+    await until(
+      'both keys hold their protected form',
+      async () => {
+        stored = await readAll();
+        return !!stored.password?.includes('sealed') && !!stored.savedAccounts?.includes('sealed');
+      },
+      5000,
+    );
     assert.ok(stored.password?.includes('sealed'), `password stored: ${stored.password}`);
     assert.ok(stored.savedAccounts?.includes('sealed'), `list stored: ${stored.savedAccounts}`);
     const everything = JSON.stringify(stored);

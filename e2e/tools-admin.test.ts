@@ -13,40 +13,16 @@ import {
   useSuite,
   type Suite,
 } from './harness';
-
-/** Waits until `check` holds, reading it every 100 ms. */
-async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Every toast the page shows from now on, even ones gone before the test looks. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    const known = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const toast of Array.from(document.querySelectorAll('[role="alert"]'))) {
-        if (known.has(toast)) continue;
-        known.add(toast);
-        seen.push(toast.getAttribute('aria-label') ?? toast.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function setRequests(suite: Suite) {
-  return suite.router.log().filter((entry) => entry.endpoint === 'set');
-}
+import {
+  answeredStatusCount,
+  button,
+  deviceRow,
+  recordToasts,
+  setRequests,
+  sleep,
+  until,
+  untilSnapshotFetched,
+} from './steps';
 
 /** A command sent to the simulated router as its own web pages would, to set the scene. */
 async function routerCommand(suite: Suite, fields: Record<string, string>) {
@@ -73,14 +49,13 @@ function reserveOnRouter(suite: Suite, mac: string, ip: string) {
 
 /** Opens the app logged in, lets Home store a snapshot, then opens one tool from the menu. */
 async function openTool(suite: Suite, route: string, storage: Record<string, unknown> = {}) {
+  const mark = answeredStatusCount(suite);
   const opened = await openApp(suite, {
     storage: loggedInStorage(suite, storage),
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   await opened.page.getByRole('tab', { name: 'Home' }).waitFor();
-  await until('Home fetched a snapshot', () =>
-    suite.router.log().some((entry) => entry.endpoint === 'status' && entry.outcome === 'answered'),
-  );
+  await untilSnapshotFetched(suite, mark);
   await openTab(opened.page, 'Tools');
   await opened.page.getByTestId(`tool-card-${route}`).click();
   return opened;
@@ -209,7 +184,7 @@ describe('IP reservation', () => {
     const toasts = await recordToasts(page);
     const reserveFromDevice = async () => {
       await openTab(page, 'Devices');
-      const device = page.getByRole('button', { name: new RegExp(`${PHONE.mac.toUpperCase()}$`) });
+      const device = deviceRow(page, PHONE.mac);
       if (await device.filter({ visible: true }).count()) await device.click();
       await button(page, 'Reserve IP').click();
     };
@@ -228,7 +203,7 @@ describe('IP reservation', () => {
     // Still open on the Tools stack with the same values: the form stays closed.
     await reserveFromDevice();
     await page.getByRole('heading', { name: 'IP Reservation' }).first().waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await sleep(500);
     assert.equal(await formHeading(page).count(), 0);
 
     // A fresh screen opens the form again, and "Add" is refused by the router's own list.
@@ -373,12 +348,7 @@ describe('Admin panel password', () => {
     // Still logged in, and the stored password still works after a restart of the app.
     await page.reload();
     await page.getByRole('tab', { name: 'Tools' }).waitFor();
-    suite.router.clearLog();
-    await until('Home fetched a snapshot', () =>
-      suite.router
-        .log()
-        .some((entry) => entry.endpoint === 'status' && entry.outcome === 'answered'),
-    );
+    await untilSnapshotFetched(suite, answeredStatusCount(suite));
     await context.close();
   });
 });
@@ -396,7 +366,7 @@ describe('Reboot', () => {
     await button(page, 'Restart Router').click();
     await page.getByText('You will be disconnected for few seconds.').waitFor();
     await button(page, 'Cancel').click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await sleep(300);
     assert.equal(reboots().length, 0);
     assert.ok(await button(page, 'Restart Router').isEnabled());
     await context.close();

@@ -5,52 +5,23 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
-
-/** Waits until `check` holds, reading it every 100 ms. */
-async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Every toast the page shows from now on, even ones gone before the test looks. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    const known = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const toast of Array.from(document.querySelectorAll('[role="alert"]'))) {
-        if (known.has(toast)) continue;
-        known.add(toast);
-        seen.push(toast.getAttribute('aria-label') ?? toast.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
-}
-
-function setRequests(suite: Suite) {
-  return suite.router.log().filter((entry) => entry.endpoint === 'set');
-}
+import {
+  answeredStatusCount,
+  recordToasts,
+  setRequests,
+  until,
+  untilSnapshotFetched,
+} from './steps';
 
 function field(entry: { fields?: readonly (readonly [string, string])[] }, name: string) {
   return entry.fields?.find(([key]) => key === name)?.[1];
 }
 
-function answeredStatusCount(suite: Suite): number {
-  return suite.router
-    .log()
-    .filter((entry) => entry.endpoint === 'status' && entry.outcome === 'answered').length;
-}
-
 /** Stays on Home until its poll has stored a snapshot the router answered, then opens Tools. */
 async function refreshThroughHome(suite: Suite, page: Page) {
-  const before = answeredStatusCount(suite);
+  const mark = answeredStatusCount(suite);
   await openTab(page, 'Home');
-  await until('Home fetched a snapshot', () => answeredStatusCount(suite) > before);
+  await untilSnapshotFetched(suite, mark);
   await openTab(page, 'Tools');
   await page.getByTestId('tool-card-ISPInfo').waitFor();
 }
@@ -63,12 +34,6 @@ async function openTools(suite: Suite) {
   return opened;
 }
 
-/** After a save that restarted the router: the menu is back once Home has fetched again. */
-async function backFromDowntime(suite: Suite, page: Page) {
-  await until('the router is back', () => !suite.router.state().down);
-  await refreshThroughHome(suite, page);
-}
-
 async function cardRoutes(page: Page): Promise<string[]> {
   const ids = await page
     .locator('[data-testid^="tool-card-"]')
@@ -76,7 +41,9 @@ async function cardRoutes(page: Page): Promise<string[]> {
   return ids.map((id) => id.replace('tool-card-', ''));
 }
 
-async function wifiForm(page: Page) {
+type WifiForm = { name: string; password: string; hidden: boolean };
+
+async function wifiForm(page: Page): Promise<WifiForm> {
   return {
     name: await page.getByLabel('WIFI Name', { exact: true }).inputValue(),
     password: await page.getByLabel('WIFI Password', { exact: true }).inputValue(),
@@ -84,12 +51,27 @@ async function wifiForm(page: Page) {
   };
 }
 
-async function fillWifiForm(page: Page, form: { name: string; password: string; hidden: boolean }) {
+async function fillWifiForm(page: Page, form: WifiForm) {
   await page.getByLabel('WIFI Name', { exact: true }).fill(form.name);
   await page.getByLabel('WIFI Password', { exact: true }).fill(form.password);
   const hidden = page.getByRole('checkbox', { name: 'Hidden WIFI' });
   if ((await hidden.isChecked()) !== form.hidden) await hidden.click();
   assert.equal(await hidden.isChecked(), form.hidden);
+}
+
+/**
+ * After a save that restarted the router: once it is back and Home has fetched again, the tool's
+ * form opens with exactly the saved values.
+ */
+async function expectSavedAfterRestart(suite: Suite, page: Page, card: string, saved: WifiForm) {
+  await until('the router is back', () => !suite.router.state().down);
+  await refreshThroughHome(suite, page);
+  await page.getByRole('button', { name: card }).click();
+  await until(
+    'the form shows the saved values',
+    async () => (await wifiForm(page)).name === saved.name,
+  );
+  assert.deepEqual(await wifiForm(page), saved);
 }
 
 /** Decodes the QR code drawn in the element with this test id, as a phone camera would. */
@@ -182,13 +164,7 @@ describe('Tools on the N2', () => {
 
     // The save went back to the menu, which waits for a snapshot while the router restarts.
     await page.getByRole('progressbar', { name: 'Waiting for the router' }).waitFor();
-    await backFromDowntime(suite, page);
-    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
-    await until(
-      'the form shows the saved values',
-      async () => (await wifiForm(page)).name === changed.name,
-    );
-    assert.deepEqual(await wifiForm(page), changed);
+    await expectSavedAfterRestart(suite, page, 'Change Name & Password 2G', changed);
     await context.close();
   });
 
@@ -222,13 +198,7 @@ describe('Tools on the N2', () => {
     );
     assert.equal(suite.router.state().wlan[6]!.ssid, twoBefore.ssid, '2.4 GHz untouched');
 
-    await backFromDowntime(suite, page);
-    await page.getByRole('button', { name: 'Change Name & Password 5G' }).click();
-    await until(
-      'the form shows the saved values',
-      async () => (await wifiForm(page)).name === changed.name,
-    );
-    assert.deepEqual(await wifiForm(page), changed);
+    await expectSavedAfterRestart(suite, page, 'Change Name & Password 5G', changed);
     await context.close();
   });
 
@@ -412,13 +382,7 @@ describe('Tools on the WF2409Ev4', () => {
     await until('the router took it', () => suite.router.state().wlan[0]!.ssid === changed.name);
     assert.equal(field(setRequests(suite)[0]!, 'wlanMacAddr'), before.macAddr);
 
-    await backFromDowntime(suite, page);
-    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
-    await until(
-      'the form shows the saved values',
-      async () => (await wifiForm(page)).name === changed.name,
-    );
-    assert.deepEqual(await wifiForm(page), changed);
+    await expectSavedAfterRestart(suite, page, 'Change Name & Password 2G', changed);
     await context.close();
   });
 

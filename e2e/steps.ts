@@ -1,0 +1,111 @@
+// Waiting and finding in the browser tests: what several test files look for the same way.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import type { Suite } from './harness';
+
+/** A fixed pause, for letting time pass on purpose; a condition is waited on with `until`. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits until `check` holds, reading it every 100 ms; fails naming `what` after `timeoutMs`. */
+export async function until(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    await sleep(100);
+  }
+}
+
+/** Waits until one of the four main tabs is the selected one. */
+export async function untilTabSelected(
+  page: Page,
+  label: string,
+  timeoutMs?: number,
+): Promise<void> {
+  const tab = page.getByRole('tab', { name: label });
+  await until(
+    `the ${label} tab is selected`,
+    async () => (await tab.getAttribute('aria-selected')) === 'true',
+    timeoutMs,
+  );
+}
+
+/**
+ * Every toast the page shows from now on, even ones gone before the test looks: the returned
+ * function reads them in order of appearance.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const known = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('[role="alert"]'))) {
+        if (known.has(toast)) continue;
+        known.add(toast);
+        seen.push(toast.getAttribute('aria-label') ?? toast.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
+/** The toast with this text, while it is shown. */
+export function toast(page: Page, text: string) {
+  return page.getByRole('alert', { name: text });
+}
+
+/** The modal alert with this title. */
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title, exact: true });
+}
+
+/** The visible button with exactly this name (screens left behind on a stack stay in the DOM). */
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** The header's back control, a link on the web; `to` is the title of the screen it returns to. */
+export function headerBack(page: Page, to?: string) {
+  const name = to === undefined ? /, back$/ : `${to}, back`;
+  return page.getByRole('link', { name, exact: true }).filter({ visible: true });
+}
+
+/** `text` as a regular expression that matches it literally. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The Devices list row of a device, found as a user reads it: by its MAC in capitals. */
+export function deviceRow(page: Page, mac: string) {
+  return page.getByRole('button', { name: new RegExp(`${escapeRegExp(mac.toUpperCase())}$`) });
+}
+
+/** A value the app keeps in localStorage, parsed from its JSON text (null when absent). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), key);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** The requests that changed a setting on the simulated router, oldest first. */
+export function setRequests(suite: Suite) {
+  return suite.router.log().filter((entry) => entry.endpoint === 'set');
+}
+
+/** How many status requests the router has answered so far: a mark for `untilSnapshotFetched`. */
+export function answeredStatusCount(suite: Suite): number {
+  return suite.router
+    .log()
+    .filter((entry) => entry.endpoint === 'status' && entry.outcome === 'answered').length;
+}
+
+/** Waits until the router has answered a status request after `mark`, so the app holds a fresh snapshot. */
+export async function untilSnapshotFetched(suite: Suite, mark: number): Promise<void> {
+  await until('Home fetched a snapshot', () => answeredStatusCount(suite) > mark);
+}
