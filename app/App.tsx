@@ -12,7 +12,7 @@ import { useAdsController } from './ads/useAdsController';
 import { AlertHost } from './components/AlertHost';
 import { AppStatusBar } from './components/AppStatusBar';
 import { ToastHost } from './components/ToastHost';
-import { chooseGate, loadedData } from './gate';
+import { chooseGate, isTrue } from './gate';
 import { MainTabs } from './navigation/MainTabs';
 import { LoggedOutStackNavigator } from './navigation/stacks';
 import { choosePalette } from './theme';
@@ -29,7 +29,7 @@ export function App() {
   useAdsController();
   useSplashScreen(login);
 
-  const dark = loadedData(isThemeDark) === true;
+  const dark = isTrue(isThemeDark);
   const palette = choosePalette(dark);
   const gate = chooseGate(login, hasInternet);
 

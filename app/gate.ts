@@ -2,13 +2,12 @@ import type { LoadState } from '../state/loadState';
 
 export type GateChoice = 'main' | 'loggedOut';
 
-/** The tabs only while the restored flag says logged in and the phone is known to be connected. */
-export function chooseGate(login: LoadState<boolean>, hasInternet: boolean | null): GateChoice {
-  const loggedIn = login.state === 'hasData' && login.data === true;
-  return loggedIn && hasInternet === true ? 'main' : 'loggedOut';
+/** A restored flag that reads true; while loading or after a failed restore it reads false. */
+export function isTrue(flag: LoadState<boolean>): boolean {
+  return flag.state === 'hasData' && flag.data;
 }
 
-/** The data of a LoadState, absent while loading or after a failed restore. */
-export function loadedData<T>(value: LoadState<T>): T | undefined {
-  return value.state === 'hasData' ? value.data : undefined;
+/** The tabs only while the restored flag says logged in and the phone is known to be connected. */
+export function chooseGate(login: LoadState<boolean>, hasInternet: boolean | null): GateChoice {
+  return isTrue(login) && hasInternet === true ? 'main' : 'loggedOut';
 }

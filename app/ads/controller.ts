@@ -2,7 +2,7 @@ import type { AppStateStatus } from 'react-native';
 
 import type { AnalyticsParams } from '../analytics';
 import type { RouterActionEvent } from '../events';
-import { loadedData } from '../gate';
+import { isTrue } from '../gate';
 import type { LoadState } from '../../state/loadState';
 import type { AdsSdk, Unsubscribe } from './sdk';
 
@@ -44,12 +44,8 @@ export interface AdsController {
   watchAppState(): Unsubscribe;
 }
 
-export function isLoggedIn(login: LoadState<boolean>): boolean {
-  return loadedData(login) === true;
-}
-
 export function shouldShowBanner(canRequestAds: boolean, login: LoadState<boolean>): boolean {
-  return canRequestAds && isLoggedIn(login);
+  return canRequestAds && isTrue(login);
 }
 
 /** Runs an SDK call whose failure only means that an ad is not shown. */

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import type { LoadState } from '../../state/loadState';
-import { createAdsController, isLoggedIn, type AdsEnvironment } from './controller';
+import { isTrue } from '../gate';
+import { createAdsController, type AdsEnvironment } from './controller';
 import { defaultAdsEnvironment } from './environment';
 
 export interface AdsInputs {
@@ -30,7 +31,7 @@ export function useAds(
   const [controller] = useState(() => createAdsController(env));
   const [consentMark, setConsentMark] = useState(false);
   const loginKey = loadStateKey(loginState);
-  const loggedIn = isLoggedIn(loginState);
+  const loggedIn = isTrue(loginState);
 
   useEffect(() => {
     const check = new AbortController();

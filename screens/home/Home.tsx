@@ -12,7 +12,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
@@ -30,7 +29,6 @@ const RED = '#f85149';
 export function Home() {
   const { colors } = useTheme<ThemePalette>();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const connection = useConnection();
   const setSnapshot = useSetAtom(routerStateAtom);
   const { snapshot, dashboard } = useDashboard();
@@ -44,13 +42,8 @@ export function Home() {
   const title = [styles.sectionTitle, { color: colors.titleText }];
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={{ paddingBottom: insets.bottom + scale(16) }}
-    >
-      <View
-        style={[styles.band, { backgroundColor: colors.surfaceVariant, paddingTop: insets.top }]}
-      >
+    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.page}>
+      <View style={[styles.band, { backgroundColor: colors.surfaceVariant }]}>
         <Text
           accessibilityRole="header"
           numberOfLines={1}
@@ -210,6 +203,7 @@ function UsageTile({
 }
 
 const styles = StyleSheet.create({
+  page: { paddingBottom: scale(16) },
   band: {
     paddingHorizontal: scale(16),
     paddingBottom: scale(18),
