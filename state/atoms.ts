@@ -1,6 +1,7 @@
 import { atom, type SetStateAction } from 'jotai';
 
 import type { RouterState } from '../router/types';
+import { LOADING, type LoadState } from './loadState';
 import { persisted, type Persisted } from './persisted';
 import type { DeviceVendorRecord, SavedAccount } from './records';
 import { passwordCodec, savedAccountsCodec } from './secrets';
@@ -40,7 +41,24 @@ function loadStateOf<T>(value: Persisted<T>) {
 }
 
 export const isThemeDarkAtom = loadStateOf(isThemeDark);
-export const loginSuccessAtom = loadStateOf(loginSuccess);
+
+const connectionSettings = [host, routerModal, username, password];
+
+/**
+ * The logged-in flag counts as restored only once the connection settings are restored too. The
+ * tabs it opens talk to the router at once, and the password, unsealed from the credential store,
+ * comes back after the flag: opened any earlier, Home would sign with no password and show a
+ * refused login at every start.
+ */
+export const loginSuccessAtom = atom(
+  (get): LoadState<boolean> => {
+    const flag = get(loginSuccess.loadState);
+    if (flag.state !== 'hasData') return flag;
+    const reading = connectionSettings.some((value) => get(value.loadState).state === 'loading');
+    return reading ? LOADING : flag;
+  },
+  (_get, set, next: boolean) => set(loginSuccess.value, next),
+);
 
 export const hostStorageAtom = host.value;
 export const routerModalAtom = routerModal.value;

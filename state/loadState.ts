@@ -5,7 +5,7 @@ import { unwrap } from 'jotai/utils';
 export type LoadState<T> =
   { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
 
-const LOADING: LoadState<never> = { state: 'loading' };
+export const LOADING: LoadState<never> = { state: 'loading' };
 const whileLoading = () => LOADING;
 
 /**

@@ -1,5 +1,5 @@
 import { atom, type Atom, type SetStateAction, type WritableAtom } from 'jotai';
-import { atomWithStorage, unwrap } from 'jotai/utils';
+import { atomWithStorage } from 'jotai/utils';
 
 import { loadState, type LoadState } from './loadState';
 import { persistedStorage, type Codec } from './storage';
@@ -22,15 +22,14 @@ function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
  */
 export function persisted<T>(key: string, initial: T, codec: Codec<T>): Persisted<T> {
   const stored = atomWithStorage<T>(key, initial, persistedStorage(codec));
-  const latest = unwrap(stored, (previous?: T) => previous ?? initial);
+  // Plain readers follow the load state itself, so no reader can see the read ended while another
+  // still gets the default.
+  const readState = loadState(stored);
 
   const value = atom(
     (get) => {
-      try {
-        return get(latest);
-      } catch {
-        return initial;
-      }
+      const current = get(readState);
+      return current.state === 'hasData' ? current.data : initial;
     },
     (get, set, update: SetStateAction<T>) => {
       if (typeof update !== 'function') {
@@ -53,5 +52,5 @@ export function persisted<T>(key: string, initial: T, codec: Codec<T>): Persiste
     },
   );
 
-  return { value, loadState: loadState(stored) };
+  return { value, loadState: readState };
 }

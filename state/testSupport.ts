@@ -16,6 +16,7 @@ const plainStore = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 const working = {
   read: plainStore.getItem.getMockImplementation()!,
   write: plainStore.setItem.getMockImplementation()!,
+  secureRead: secureStoreMock.getItemAsync.getMockImplementation()!,
   secureWrite: secureStoreMock.setItemAsync.getMockImplementation()!,
 };
 
@@ -52,6 +53,7 @@ export function failSecureWrites(): void {
 export async function resetStores(): Promise<void> {
   plainStore.getItem.mockImplementation(working.read);
   plainStore.setItem.mockImplementation(working.write);
+  secureStoreMock.getItemAsync.mockImplementation(working.secureRead);
   secureStoreMock.setItemAsync.mockImplementation(working.secureWrite);
   await AsyncStorage.clear();
   secureItems.clear();
