@@ -2,7 +2,7 @@
 // with the number of saved device records.
 import type { RouterState } from '../router/types';
 import { applySnapshot, describeRow, NO_ENTRIES, rowContext } from '../screens/devices/devicesList';
-import { lookupRecord } from '../screens/devices/deviceRecords';
+import { lookupRecord, ouiOf } from '../screens/devices/deviceRecords';
 import { createVendorLookup } from '../screens/devices/macToVendor';
 import type { DeviceVendorRecord } from '../state/atoms';
 
@@ -54,18 +54,9 @@ function manyRecords(): DeviceVendorRecord[] {
   const records: DeviceVendorRecord[] = [];
   for (let i = 0; records.length < RECORDS - DEVICES; i += 1) {
     const mac = macOf(0xa00000000000 + i * 7919);
-    records.push(
-      lookupRecord(
-        `saved-${i}`,
-        `Vendor ${i % 300}`,
-        mac.replace(/:/g, '').slice(0, 6).toUpperCase(),
-        mac,
-      ),
-    );
+    records.push(lookupRecord(`saved-${i}`, `Vendor ${i % 300}`, ouiOf(mac), mac));
   }
-  for (const mac of deviceMacs) {
-    records.push(lookupRecord(null, 'Acme', mac.replace(/:/g, '').slice(0, 6).toUpperCase(), mac));
-  }
+  for (const mac of deviceMacs) records.push(lookupRecord(null, 'Acme', ouiOf(mac), mac));
   return records;
 }
 
@@ -93,8 +84,11 @@ function makeRound(records: readonly DeviceVendorRecord[]): () => number {
 
 function elapsed(round: () => number): number {
   const start = process.hrtime.bigint();
-  if (round() < 0) throw new Error('unreachable');
-  return Number(process.hrtime.bigint() - start);
+  const shown = round();
+  const time = Number(process.hrtime.bigint() - start);
+  // Using what the rows show keeps the engine from skipping the work that built them.
+  if (shown === 0) throw new Error('no rows were drawn');
+  return time;
 }
 
 function median(values: number[]): number {

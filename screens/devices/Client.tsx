@@ -16,6 +16,7 @@ import type { DevicesStackParamList } from '../../app/navigation/routes';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { rxPacketsToMegabyte } from '../../router/format';
+import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import {
@@ -32,6 +33,7 @@ import {
 } from './deviceActions';
 import { findRecordByMac } from './deviceRecords';
 import { DetailBox } from './DetailBox';
+import { useFollowSnapshot } from './useFollowSnapshot';
 
 const POLL_MS = 1000;
 const HEADER_BLUE = '#0097dd';
@@ -46,19 +48,14 @@ export function Client() {
   const [snapshot, setSnapshot] = useAtom(routerStateAtom);
   const [records, setRecords] = useAtom(deviceVendorsStorageAtom);
 
-  // One device pass with the snapshot already shared, then one on every write of it; the store
-  // is followed directly, since two quick writes may share one render.
+  // One device pass with the snapshot already shared, then one on every write of it.
   const [reduce] = useState(() => detailReducer(param));
   const [state, dispatch] = useReducer(reduce, store.get(routerStateAtom), (shared) =>
     reduce(INITIAL_DETAIL, { type: 'snapshot', snapshot: shared }),
   );
-  useEffect(() => {
-    const follow = () => dispatch({ type: 'snapshot', snapshot: store.get(routerStateAtom) });
-    const unsubscribe = store.sub(routerStateAtom, follow);
-    // A write between the first render and this subscription.
-    follow();
-    return unsubscribe;
-  }, [store]);
+  useFollowSnapshot(
+    useCallback((snapshot: RouterState | null) => dispatch({ type: 'snapshot', snapshot }), []),
+  );
 
   const [firstLoad, setFirstLoad] = useState(true);
   const [blockBusy, setBlockBusy] = useState(false);

@@ -12,22 +12,13 @@ import { fetchListSnapshot } from './deviceActions';
 import type { DeviceListItem } from './deviceListItem';
 import { DeviceRow } from './DeviceRow';
 import { describeRow, followSnapshot, openList, rowContext, type ListState } from './devicesList';
+import { useFollowSnapshot } from './useFollowSnapshot';
 import { useMacToVendor } from './useMacToVendor';
 
-/**
- * Rows and entries follow every write of the shared snapshot, whichever screen fetched it; the
- * store is followed directly, since two quick writes may share one render.
- */
 function useDeviceRows(): ListState {
   const store = useStore();
   const [list, dispatch] = useReducer(followSnapshot, store.get(routerStateAtom), openList);
-  useEffect(() => {
-    const follow = () => dispatch(store.get(routerStateAtom));
-    const unsubscribe = store.sub(routerStateAtom, follow);
-    // A write between the first render and this subscription.
-    follow();
-    return unsubscribe;
-  }, [store]);
+  useFollowSnapshot(dispatch);
   return list;
 }
 

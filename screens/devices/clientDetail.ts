@@ -3,7 +3,7 @@ import { asList } from '../../router/status';
 import type { MacFilterEntry, QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import type { DeviceListItem } from './deviceListItem';
-import { ONLINE_COLOR, OFFLINE_COLOR, wirelessEntriesOf } from './devicesList';
+import { isEntry, ONLINE_COLOR, OFFLINE_COLOR, wirelessEntriesOf } from './devicesList';
 
 /** The device as the detail shows it, rebuilt on every pass. */
 export interface DeviceValue extends Omit<DeviceListItem, 'reserved'> {
@@ -48,10 +48,6 @@ export type DetailAction =
   | { type: 'blockReturned'; hadEntry: boolean }
   /** A limit delete came back (other than refused). */
   | { type: 'limitDeleted' };
-
-function isEntry<T extends object>(value: unknown): value is T {
-  return typeof value === 'object' && value !== null;
-}
 
 /** Counters as the router sends them: decimal text, read as an integer. */
 function counter(value: unknown): number {

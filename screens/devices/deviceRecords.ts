@@ -13,13 +13,14 @@ const EMPTY_INDEX: RecordIndex = { byFullMac: new Map(), byShortMac: new Map() }
 
 /** Indexes the list once; every later call with the same array is a map read. */
 export function indexRecords(records: readonly DeviceVendorRecord[]): RecordIndex {
-  // The list comes back from the phone's store as it was written there, so it may be anything.
+  // The stored list is read back only as a list; this keeps any other value from throwing.
   if (!Array.isArray(records)) return EMPTY_INDEX;
   const cached = indexes.get(records);
   if (cached) return cached;
   const byFullMac = new Map<string, DeviceVendorRecord>();
   const byShortMac = new Map<string, DeviceVendorRecord>();
   for (const record of records) {
+    // The phone's store gives the records back as they were written there, so any may be junk.
     if (typeof record !== 'object' || record === null) continue;
     if (typeof record.full_mac === 'string' && !byFullMac.has(record.full_mac)) {
       byFullMac.set(record.full_mac, record);

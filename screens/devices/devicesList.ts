@@ -26,7 +26,8 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function isEntry<T extends object>(value: unknown): value is T {
+/** Lists from the router may hold anything; only objects are read as entries. */
+export function isEntry<T extends object>(value: unknown): value is T {
   return typeof value === 'object' && value !== null;
 }
 
