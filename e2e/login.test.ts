@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from '../simrouter/faults';
 import { credentialsOf, fill, loggedInStorage, loginThroughUi, openApp, useSuite } from './harness';
-import { alertDialog, stored, toast } from './steps';
+import { alertDialog, answeredStatusCount, stored, toast, until } from './steps';
 
 const STATUS_TIME_LIMIT_MS = 3000;
 const UNSUPPORTED_MESSAGE = 'This is not a valid router address. Please check and try again.';
@@ -65,6 +65,23 @@ describe('login to an N2', () => {
     await loginThroughUi(page, credentialsOf(suite));
     await onHomeTab(page);
     assert.equal(await stored(page, 'loginSuccess'), true);
+    await context.close();
+  });
+
+  test('after a restart the first polls are signed with the stored password', async () => {
+    const { context, page } = await openApp(suite);
+    await loginThroughUi(page, credentialsOf(suite));
+    await onHomeTab(page);
+
+    suite.router.clearLog();
+    await page.reload();
+    await onHomeTab(page);
+    await until('Home polled the router twice', () => answeredStatusCount(suite) >= 2);
+    const refused = suite.router
+      .log()
+      .filter((entry) => entry.auth !== undefined && entry.auth !== 'ok');
+    assert.deepEqual(refused, []);
+    assert.equal(await toast(page, 'Wrong username or password.').count(), 0);
     await context.close();
   });
 
