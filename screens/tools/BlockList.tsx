@@ -1,23 +1,13 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
-import {
-  blockRows,
-  blockRowView,
-  confirmUnblock,
-  reload,
-  type BlockListDeps,
-  type BlockRowView,
-} from './blockListRules';
+import { blockRows, blockRowView, confirmUnblock } from './blockListRules';
+import { RecordList } from './RecordList';
+import { pullToRefresh, reload, type RecordListDeps } from './recordListFlow';
 
 export function BlockList() {
-  const { colors } = useTheme<ThemePalette>();
   const connection = useConnection();
   const [snapshot, setSnapshot] = useAtom(routerStateAtom);
   const records = useAtomValue(deviceVendorsStorageAtom);
@@ -26,9 +16,12 @@ export function BlockList() {
 
   // A fetch that gave nothing keeps the rows of the last snapshot.
   if (snapshot && snapshot !== shown) setShown(snapshot);
-  const entries = useMemo(() => blockRows(shown), [shown]);
+  const rows = useMemo(
+    () => blockRows(shown).map((entry, index) => blockRowView(entry, index, records)),
+    [shown, records],
+  );
 
-  const deps: BlockListDeps = useMemo(
+  const deps: RecordListDeps = useMemo(
     () => ({ connection, setSnapshot, setRefreshing }),
     [connection, setSnapshot],
   );
@@ -39,78 +32,15 @@ export function BlockList() {
     void reload(opening.current);
   }, []);
 
-  const rows = useMemo(
-    () => entries.map((entry, index) => blockRowView(entry, index, records)),
-    [entries, records],
-  );
-
-  const renderItem: ListRenderItem<BlockRowView> = useCallback(
-    ({ item }) => (
-      <View
-        style={[
-          styles.row,
-          { backgroundColor: colors.grayBackground, borderColor: colors.borderColor },
-        ]}
-      >
-        <View
-          style={styles.texts}
-          accessible
-          accessibilityLabel={`${item.name} MAC: ${item.macAddr}`}
-        >
-          <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-            {item.name}
-          </Text>
-          <Text style={[styles.mac, { color: colors.text }]}>{`MAC: ${item.macAddr}`}</Text>
-        </View>
-        <IconButton
-          icon="delete"
-          iconColor="red"
-          size={25}
-          onPress={() => confirmUnblock(item.macFilter, deps)}
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${item.macAddr}`}
-        />
-      </View>
-    ),
-    [colors, deps],
-  );
-
   return (
-    <FlatList
+    <RecordList
       accessibilityLabel="Blocked devices"
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={renderItem}
+      rows={rows}
+      describe={(row) => ({ title: row.name, mac: row.macAddr })}
+      onDelete={(row) => confirmUnblock(row.macFilter, deps)}
+      emptyText="No Records"
       refreshing={refreshing}
-      onRefresh={() => {
-        setRefreshing(true);
-        void reload(deps);
-      }}
-      ListEmptyComponent={
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.empty}>
-          No Records
-        </Text>
-      }
+      onRefresh={() => pullToRefresh(deps)}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: scale(16) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: scale(10),
-    marginTop: scale(8),
-    paddingVertical: scale(6),
-    paddingLeft: scale(12),
-    borderWidth: 1,
-    borderRadius: scale(8),
-  },
-  texts: { flex: 1 },
-  name: { fontWeight: 'bold', fontSize: scale(14) },
-  mac: { fontSize: scale(12), marginTop: scale(2) },
-  empty: { color: 'red', fontWeight: 'bold', textAlign: 'center', marginTop: scale(24) },
-});

@@ -11,7 +11,7 @@ import type { Radio } from '../../router/commands';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
-import { outcomeToast, sendThenRefresh } from './commandFlow';
+import { outcomeToast, REFUSED_LOGIN_TOAST, sendThenRefresh } from './commandFlow';
 import { UnavailableNotice } from './UnavailableNotice';
 import { loadWifiForm, WIFI_SCREENS, wifiSaveCommand, type WifiForm } from './wifiSettings';
 
@@ -52,7 +52,7 @@ function WifiSettings({ radio }: { radio: Radio }) {
     const outcome = await sendThenRefresh(connection, command, setState);
     setBusy(false);
     if (outcome === 'unauthorized') {
-      showToast('Wrong username or password.');
+      showToast(REFUSED_LOGIN_TOAST);
       return;
     }
     navigation.goBack();

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtom, useAtomValue } from 'jotai';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ToolsStackParamList } from '../../app/navigation/routes';
@@ -19,14 +19,14 @@ import {
   LIMIT_TOAST,
   macError,
   prefilledForm,
-  reload,
   reservationRows,
   reservationRowView,
   save,
   type ReservationDeps,
   type ReservationForm,
-  type ReservationRowView,
 } from './ipReservationRules';
+import { RecordList } from './RecordList';
+import { pullToRefresh } from './recordListFlow';
 
 type Navigation = NativeStackNavigationProp<ToolsStackParamList, 'IPReservation'>;
 
@@ -108,52 +108,17 @@ export function IPReservation() {
     setErrors((current) => ({ ...current, mac: macError(text) }));
   };
 
-  const renderItem: ListRenderItem<ReservationRowView> = useCallback(
-    ({ item }) => (
-      <View
-        style={[
-          styles.row,
-          { backgroundColor: colors.grayBackground, borderColor: colors.borderColor },
-        ]}
-      >
-        <View style={styles.texts} accessible accessibilityLabel={`${item.title} MAC: ${item.mac}`}>
-          <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
-            {item.title}
-          </Text>
-          <Text style={[styles.mac, { color: colors.text }]}>{`MAC: ${item.mac}`}</Text>
-        </View>
-        <IconButton
-          icon="delete"
-          iconColor="red"
-          size={25}
-          onPress={() => confirmDelete(item.macAddr, item.ipAddr, deps)}
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${item.mac}`}
-        />
-      </View>
-    ),
-    [colors, deps],
-  );
-
   return (
     <>
-      <FlatList
+      <RecordList
+        boldTitle
         accessibilityLabel="Reserved IPs"
-        style={{ backgroundColor: colors.background }}
-        contentContainerStyle={styles.content}
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderItem}
+        rows={rows}
+        describe={(row) => row}
+        onDelete={(row) => confirmDelete(row.macAddr, row.ipAddr, deps)}
+        emptyText="No IP Reserved"
         refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          void reload(deps);
-        }}
-        ListEmptyComponent={
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.empty}>
-            No IP Reserved
-          </Text>
-        }
+        onRefresh={() => pullToRefresh(deps)}
       />
       <Portal>
         <Modal
@@ -210,21 +175,6 @@ export function IPReservation() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: scale(16) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: scale(10),
-    marginTop: scale(8),
-    paddingVertical: scale(6),
-    paddingLeft: scale(12),
-    borderWidth: 1,
-    borderRadius: scale(8),
-  },
-  texts: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: scale(14) },
-  mac: { fontSize: scale(12), marginTop: scale(2) },
-  empty: { color: 'red', fontWeight: 'bold', textAlign: 'center', marginTop: scale(24) },
   form: { margin: scale(20), padding: scale(20), borderRadius: scale(12) },
   heading: { textAlign: 'center', fontWeight: 'bold' },
   caption: { textAlign: 'center', marginVertical: scale(8) },

@@ -1,12 +1,11 @@
 import { showToast } from '../../app/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
-import { isSuccessReply, routerSetApi } from '../../router/client';
+import { isSuccessReply } from '../../router/client';
 import { adminPasswordCommand } from '../../router/commands';
 import type { Connection, RouterState } from '../../router/types';
-import { FAILED_TOAST } from './routerReload';
+import { FAILURE_TOAST, REFUSED_LOGIN_TOAST, sendCommand } from './commandFlow';
 
-export const MISMATCH_TOAST = 'Password Not Matched.';
-export const REFUSED_LOGIN_TOAST = 'Wrong username or password.';
+const MISMATCH_TOAST = 'Password Not Matched.';
 
 export interface PasswordFields {
   /** The router's own password; null until a snapshot has given one. */
@@ -42,7 +41,7 @@ export function confirmationError(newPassword: string, confirmation: string): bo
   return newPassword !== confirmation;
 }
 
-export type SaveCheck = 'mismatch' | 'wrong-current' | 'send';
+type SaveCheck = 'mismatch' | 'wrong-current' | 'send';
 
 export function checkSave(fields: PasswordFields): SaveCheck {
   if (confirmationError(fields.newPassword, fields.confirmation)) return 'mismatch';
@@ -76,13 +75,12 @@ export async function saveAdminPassword(fields: PasswordFields, deps: AdminPassw
     return;
   }
 
-  const { host, username, password, model } = deps.connection;
   const command = adminPasswordCommand({
     username: fields.username,
     newPassword: fields.newPassword,
     confirmation: fields.confirmation,
   });
-  const reply = await routerSetApi(host, username, password, command, model);
+  const reply = await sendCommand(deps.connection, command);
   deps.setBusy(false);
   if (reply.kind === 'unauthorized') {
     // The stored login no longer works, so nothing was changed: stay logged in and say why.
@@ -91,7 +89,7 @@ export async function saveAdminPassword(fields: PasswordFields, deps: AdminPassw
   }
   if (reply.kind === 'ok' && !isSuccessReply(reply)) {
     // Refused: storing the new password would only break the next quick re-login.
-    showToast(FAILED_TOAST);
+    showToast(FAILURE_TOAST);
     return;
   }
   // Without a reply the router may well have taken the change, and then only the new one works.

@@ -4,14 +4,8 @@ import { subscribeToasts } from '../../app/toast';
 import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
 import type { MacFilterEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import {
-  blockRows,
-  blockRowView,
-  confirmUnblock,
-  reload,
-  unBlockDevice,
-  type BlockListDeps,
-} from './blockListRules';
+import { blockRows, blockRowView, confirmUnblock, unBlockDevice } from './blockListRules';
+import { reload, type RecordListDeps as BlockListDeps } from './recordListFlow';
 
 jest.mock('../../router/client', () => ({
   ...jest.requireActual('../../router/client'),

@@ -1,17 +1,17 @@
 import { showAlert } from '../../app/alert';
 import { showToast } from '../../app/toast';
-import { routerSetApi } from '../../router/client';
 import { ipReservationCommand } from '../../router/commands';
-import type { Connection, ReservationEntry, RouterState } from '../../router/types';
+import { asList } from '../../router/status';
+import type { ReservationEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { getDeviceName } from '../devices/deviceRecords';
-import { reloadSnapshot, replyToast } from './routerReload';
+import { changeThenReload, type RecordListDeps } from './recordListFlow';
 
-export const IP_PATTERN =
+const IP_PATTERN =
   /^(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)$/;
-export const MAC_PATTERN = /^([0-9a-fA-F]{2}[:-]){5}([0-9a-fA-F]{2})$/;
+const MAC_PATTERN = /^([0-9a-fA-F]{2}[:-]){5}([0-9a-fA-F]{2})$/;
 
-export const RESERVATION_LIMIT = 20;
+const RESERVATION_LIMIT = 20;
 export const LIMIT_TOAST = 'You have reached the limit of 20 IPs';
 
 /** Field texts; none tells a field never filled (or cleared) from one emptied by the user. */
@@ -31,7 +31,7 @@ export function macError(text: string): boolean {
 }
 
 export function reservationRows(state: RouterState | null): readonly ReservationEntry[] {
-  return Array.isArray(state?.dhcpRsvdIpList) ? state.dhcpRsvdIpList : [];
+  return asList<ReservationEntry>(state?.dhcpRsvdIpList);
 }
 
 export function canAddMore(rowCount: number): boolean {
@@ -81,26 +81,10 @@ export function reservationRowView(
   };
 }
 
-export interface ReservationDeps {
-  connection: Connection;
-  setSnapshot(state: RouterState | null): void;
-  setRefreshing(on: boolean): void;
+export interface ReservationDeps extends RecordListDeps {
   setBusy(on: boolean): void;
   /** Closes the form and empties both fields. */
   closeForm(): void;
-}
-
-/** Resolves false when the router refused the credentials; the indicator then keeps turning. */
-export async function reload(deps: ReservationDeps): Promise<boolean> {
-  const done = await reloadSnapshot(deps.connection, deps.setSnapshot);
-  if (done) deps.setRefreshing(false);
-  return done;
-}
-
-function send(deps: ReservationDeps, macAddr: string, ipAddr: string, action: 'add' | 'del') {
-  const { host, username, password, model } = deps.connection;
-  const command = ipReservationCommand({ macAddr, ipAddr, action });
-  return routerSetApi(host, username, password, command, model);
 }
 
 export async function save(
@@ -122,23 +106,20 @@ export async function save(
   }
   showToast('Processing...');
   deps.setBusy(true);
-  const reply = await send(deps, macAddr, ipAddr, 'add');
-  // A refused login leaves the form open and "Add" busy: nothing more can be done with it.
-  if (reply.kind === 'unauthorized') return;
-  deps.setBusy(false);
-  deps.closeForm();
-  if (!(await reload(deps))) return;
-  showToast(replyToast(reply, 'IP Added'));
+  const command = ipReservationCommand({ macAddr, ipAddr, action: 'add' });
+  // Skipped after a refused login: the form stays open and "Add" busy, nothing more can be done.
+  const closeForm = () => {
+    deps.setBusy(false);
+    deps.closeForm();
+  };
+  await changeThenReload(deps, command, 'IP Added', closeForm);
 }
 
 export async function deleteReserved(macAddr: string, ipAddr: string, deps: ReservationDeps) {
   deps.setRefreshing(true);
   deps.setBusy(true);
-  const reply = await send(deps, macAddr, ipAddr, 'del');
-  if (reply.kind === 'unauthorized') return;
-  deps.setBusy(false);
-  if (!(await reload(deps))) return;
-  showToast(replyToast(reply, 'IP Deleted'));
+  const command = ipReservationCommand({ macAddr, ipAddr, action: 'del' });
+  await changeThenReload(deps, command, 'IP Deleted', () => deps.setBusy(false));
 }
 
 export function confirmDelete(macAddr: string, ipAddr: string, deps: ReservationDeps): void {

@@ -11,8 +11,8 @@ const CONNECTION_TYPES: ReadonlyMap<string, string> = new Map([
   ['4', 'PPTP/Russia PPTP'],
 ]);
 
-/** Shown for a DNS server the router does not report; a backslash, as the router's pages write it. */
-export const NOT_AVAILABLE = 'N\\A';
+/** Shown for a DNS server the router does not report. The backslash is meant, not a typo. */
+const NOT_AVAILABLE = 'N\\A';
 
 export function connectionTypeName(code: unknown): string {
   return (typeof code === 'string' ? CONNECTION_TYPES.get(code) : undefined) ?? 'Unknown';

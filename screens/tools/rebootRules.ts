@@ -1,9 +1,8 @@
 import { emitRouterAction } from '../../app/events';
 import { showToast } from '../../app/toast';
-import { routerSetApi } from '../../router/client';
 import { rebootCommand } from '../../router/commands';
 import type { Connection } from '../../router/types';
-import { REFUSED_LOGIN_TOAST } from './adminPasswordRules';
+import { REFUSED_LOGIN_TOAST, sendCommand } from './commandFlow';
 
 export const TICK_MS = 1000;
 const FULL_TICKS = 50;
@@ -25,8 +24,7 @@ export function countdownStep(count: number): { count: number; progress: number 
 export async function rebootRouter(connection: Connection): Promise<boolean> {
   showToast('Processing...');
   emitRouterAction('deviceReboot');
-  const { host, username, password, model } = connection;
-  const reply = await routerSetApi(host, username, password, rebootCommand(), model);
+  const reply = await sendCommand(connection, rebootCommand());
   if (reply.kind === 'unauthorized') {
     showToast(REFUSED_LOGIN_TOAST);
     return false;

@@ -1,0 +1,89 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+
+import { scale } from '../../app/scale';
+import type { ThemePalette } from '../../app/theme';
+
+export interface RecordText {
+  /** The first line. */
+  title: string;
+  /** The MAC address shown under it, after "MAC: ". */
+  mac: string;
+}
+
+/** A pull-to-refresh list of router records, each with a red delete button. */
+export function RecordList<Row extends { key: string }>(props: {
+  accessibilityLabel: string;
+  rows: readonly Row[];
+  describe: (row: Row) => RecordText;
+  onDelete: (row: Row) => void;
+  emptyText: string;
+  /** The reservation list sets its first line in bold; the block list does not. */
+  boldTitle?: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const { colors } = useTheme<ThemePalette>();
+  const rowColors = { backgroundColor: colors.grayBackground, borderColor: colors.borderColor };
+  const textColor = { color: colors.text };
+
+  return (
+    <FlatList
+      accessibilityLabel={props.accessibilityLabel}
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      data={props.rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => {
+        const { title, mac } = props.describe(item);
+        return (
+          <View style={[styles.row, rowColors]}>
+            <View style={styles.texts} accessible accessibilityLabel={`${title} MAC: ${mac}`}>
+              <Text
+                numberOfLines={1}
+                style={[styles.title, props.boldTitle && styles.bold, textColor]}
+              >
+                {title}
+              </Text>
+              <Text style={[styles.mac, textColor]}>{`MAC: ${mac}`}</Text>
+            </View>
+            <IconButton
+              icon="delete"
+              iconColor="red"
+              size={25}
+              onPress={() => props.onDelete(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`Delete ${mac}`}
+            />
+          </View>
+        );
+      }}
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      ListEmptyComponent={
+        <Text variant="titleLarge" accessibilityRole="header" style={styles.empty}>
+          {props.emptyText}
+        </Text>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: scale(16) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: scale(10),
+    marginTop: scale(8),
+    paddingVertical: scale(6),
+    paddingLeft: scale(12),
+    borderWidth: 1,
+    borderRadius: scale(8),
+  },
+  texts: { flex: 1 },
+  title: { fontSize: scale(14) },
+  bold: { fontWeight: 'bold' },
+  mac: { fontSize: scale(12), marginTop: scale(2) },
+  empty: { color: 'red', fontWeight: 'bold', textAlign: 'center', marginTop: scale(24) },
+});
