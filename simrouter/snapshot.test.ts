@@ -19,6 +19,11 @@ const frozen = (model: RouterModel, extra: Partial<SimulatorOptions> = {}): Simu
     ...extra,
   });
 
+// Uptime and lease times count wall-clock seconds, and the first router built here pays for
+// loading the vendor registry: every reply of a test is read at one frozen moment.
+beforeEach(() => jest.useFakeTimers({ now: new Date('2025-06-02T08:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
 const FIELDS: (keyof RouterState)[] = [
   'model',
   'vender',
@@ -145,8 +150,7 @@ test('members can be left out or replaced for a test', () => {
 });
 
 test('the same seed builds the same router', () => {
-  const strip = (state: Record<string, unknown>) => ({ ...state, uptime: undefined });
-  expect(strip(frozen('N2').snapshot())).toEqual(strip(frozen('N2').snapshot()));
+  expect(frozen('N2').snapshot()).toEqual(frozen('N2').snapshot());
   expect(frozen('N2').snapshot().arpList).not.toEqual(
     frozen('N2', { seed: 43 }).snapshot().arpList,
   );

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
@@ -44,7 +45,11 @@ function start() {
   };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  // The logged-in flag is kept in the phone's store: a login must not carry into the next test.
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+});
 afterEach(() => {
   sdk.settings.consentStatus = 'NOT_REQUIRED';
   setAnalyticsSink(null);

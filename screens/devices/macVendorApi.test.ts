@@ -8,6 +8,7 @@ function reply(status: number, body: string): Response {
 
 describe('fetchMacVendor', () => {
   const fetchMock = jest.fn();
+  const realFetch = global.fetch;
   let debug: jest.SpyInstance;
 
   beforeEach(() => {
@@ -15,7 +16,10 @@ describe('fetchMacVendor', () => {
     global.fetch = fetchMock;
     debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   });
-  afterEach(() => debug.mockRestore());
+  afterEach(() => {
+    debug.mockRestore();
+    global.fetch = realFetch;
+  });
 
   test('GETs the base address, "/" and the prefix, with no body or headers', async () => {
     fetchMock.mockResolvedValue(reply(200, 'Acme Inc'));

@@ -4,6 +4,7 @@ import { createStore, Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setAnalyticsSink } from '../../app/analytics';
 import { darkPalette } from '../../app/theme';
 import { subscribeToasts } from '../../app/toast';
 import { routerApi, type RouterResult } from '../../router/client';
@@ -64,6 +65,7 @@ function inError(label: string): boolean {
 
 let toasts: string[];
 let stopToasts: () => void;
+let events: string[];
 
 beforeEach(async () => {
   // Let the previous test's writes settle before the stores are emptied.
@@ -73,6 +75,8 @@ beforeEach(async () => {
   api.mockReset();
   toasts = [];
   stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
+  events = [];
+  setAnalyticsSink((name) => events.push(name));
   // The kit's fields and the window animate on timers.
   jest.useFakeTimers();
 });
@@ -81,6 +85,7 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   stopToasts();
+  setAnalyticsSink(null);
 });
 
 describe('Router IP', () => {
@@ -171,6 +176,7 @@ describe('form', () => {
     expect(loginButton()).toBeEnabled();
     expect(store.get(routerStateAtom)).toEqual(reply);
     expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: true });
+    expect(events).toEqual(['login']);
   });
 
   test('a refused password clears busy and touches neither the flag nor the snapshot', async () => {
@@ -182,6 +188,7 @@ describe('form', () => {
     expect(loginButton()).toBeEnabled();
     expect(store.get(routerStateAtom)).toBeNull();
     expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
+    expect(events).toEqual([]);
   });
 });
 

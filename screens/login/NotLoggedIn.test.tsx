@@ -107,7 +107,8 @@ test('the quick re-login appears once host, user name and password are all store
   });
   expect(reload()).toBeNull();
 
-  act(() => store.set(passwordStorageAtom, 'admin'));
+  // The button's icon font finishes loading after it mounts.
+  await act(async () => store.set(passwordStorageAtom, 'admin'));
   expect(screen.getByText('OR')).toBeTruthy();
   expect(reload()).toBeTruthy();
   expect(screen.queryByText('Login to access your router.')).toBeNull();
@@ -152,7 +153,7 @@ test.each([false, null])('connectivity %p shows "No Internet" and no button', as
   expect(screen.getByText('No Internet')).toBeTruthy();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
 
-  act(() => store.set(hasInternetAtom, true));
+  await act(async () => store.set(hasInternetAtom, true));
   expect(screen.queryByText('No Internet')).toBeNull();
   expect(reload()).toBeTruthy();
 });
