@@ -23,4 +23,6 @@ const appProject = {
   ],
 };
 
-module.exports = { projects: [nodeProject, appProject] };
+// The first test of a file pays for loading React Native's modules, which on a cold cache can
+// take longer than Jest's default five seconds.
+module.exports = { projects: [nodeProject, appProject], testTimeout: 20000 };

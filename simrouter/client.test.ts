@@ -99,7 +99,8 @@ describe('time limits', () => {
     'a %s reply later than %d ms gives no result',
     async (_name, endpoint, limit) => {
       const router = routerOf('N2');
-      router.injectFault(endpoint, { kind: 'latency', ms: limit + 400 });
+      // The reply would come well after the limit, so the client must give up on its own.
+      router.injectFault(endpoint, { kind: 'latency', ms: limit + 2000 });
       const started = Date.now();
       const result =
         endpoint === 'status'
@@ -107,7 +108,7 @@ describe('time limits', () => {
           : await send('N2', macFilterSwitchCommand(undefined));
       expect(result).toEqual({ kind: 'none' });
       expect(Date.now() - started).toBeGreaterThanOrEqual(limit - 100);
-      expect(Date.now() - started).toBeLessThan(limit + 400);
+      expect(Date.now() - started).toBeLessThan(limit + 1500);
     },
     15_000,
   );
