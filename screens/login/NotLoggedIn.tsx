@@ -5,13 +5,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { RED } from '../../app/colors';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { hasInternetAtom, loginSuccessAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { canQuickRelogin, reloadClicked, whileBusy } from './loginFlow';
-
-const NO_INTERNET_RED = '#e53935';
 
 export function NotLoggedIn() {
   const { colors } = useTheme<ThemePalette>();
@@ -68,7 +67,7 @@ export function NotLoggedIn() {
         <MaterialCommunityIcons
           name="wifi-off"
           size={scale(48)}
-          color={NO_INTERNET_RED}
+          color={RED}
           accessibilityRole="image"
           accessibilityLabel="No connection"
         />

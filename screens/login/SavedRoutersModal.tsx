@@ -3,6 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { RED } from '../../app/colors';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { showToast } from '../../app/toast';
@@ -24,8 +25,6 @@ import {
   type NewEntryField,
   type SavedRoutersWindow,
 } from './savedRouters';
-
-const DELETE_RED = '#e53935';
 
 interface Props {
   modal: SavedRoutersWindow;
@@ -114,7 +113,7 @@ export function SavedRoutersModal({ modal, setModal }: Props) {
                 right={() => (
                   <IconButton
                     icon="delete"
-                    iconColor={DELETE_RED}
+                    iconColor={RED}
                     onPress={() => onDelete(position)}
                     accessibilityRole="button"
                     accessibilityLabel={`Delete ${account.name}`}

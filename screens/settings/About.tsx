@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { RED } from '../../app/colors';
 import { config } from '../../app/config';
 import { handleLinkOpen } from '../../app/links';
 import { scale } from '../../app/scale';
@@ -13,8 +14,6 @@ import {
   developerButtonLabel,
   FROM_BLOCK,
 } from './aboutTexts';
-
-const RED = '#e53935';
 
 export function About() {
   const { colors } = useTheme<ThemePalette>();

@@ -5,12 +5,11 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
+import { RED } from '../../app/colors';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { isThemeDarkAtom, loginSuccessAtom } from '../../state/atoms';
 import { confirmLogout, isSwitchOn, toggleTheme } from './settings';
-
-const LOGOUT_RED = '#e53935';
 
 export function Index() {
   const { colors } = useTheme<ThemePalette>();
@@ -24,7 +23,7 @@ export function Index() {
     <ScrollView contentContainerStyle={styles.list}>
       <Card
         label="Logout"
-        icon={<MaterialCommunityIcons name="exit-to-app" size={iconSize} color={LOGOUT_RED} />}
+        icon={<MaterialCommunityIcons name="exit-to-app" size={iconSize} color={RED} />}
         onPress={() => confirmLogout(setLoginSuccess)}
       />
       <Card
