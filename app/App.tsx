@@ -17,6 +17,7 @@ import { MainTabs } from './navigation/MainTabs';
 import { LoggedOutStackNavigator } from './navigation/stacks';
 import { choosePalette } from './theme';
 import { useConnectivity } from './useConnectivity';
+import { useIconFonts } from './useIconFonts';
 import { useSplashScreen } from './useSplashScreen';
 
 export function App() {
@@ -25,6 +26,7 @@ export function App() {
   const hasInternet = useAtomValue(hasInternetAtom);
 
   useRestorePersisted();
+  useIconFonts();
   useConnectivity();
   useAdsController();
   useSplashScreen(login);

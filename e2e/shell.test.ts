@@ -14,6 +14,22 @@ describe('app shell', () => {
     await context.close();
   });
 
+  test('the icon fonts are fetched at start, before any icon is drawn', async () => {
+    // The welcome screen of a first start draws no icon; the "wifi-off" shown when the
+    // connection goes needs its font already there.
+    const { context, page } = await openApp(suite);
+    await page.getByText('Welcome To Brindlewatch').waitFor();
+    await until('both icon fonts were fetched', () =>
+      page.evaluate(() => {
+        const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+        return ['MaterialCommunityIcons', 'MaterialIcons'].every((family) =>
+          fetched.some((url) => new RegExp(`/${family}\\.[0-9a-f]+\\.ttf$`).test(url)),
+        );
+      }),
+    );
+    await context.close();
+  });
+
   test('a stored logged-in flag opens the Home tab', async () => {
     const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
     await page.getByRole('tab', { name: 'Home' }).waitFor();
