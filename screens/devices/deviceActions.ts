@@ -1,7 +1,8 @@
 import { emitRouterAction } from '../../app/events';
 import { showToast } from '../../app/toast';
-import { isSuccessReply, routerApi, routerSetApi, type RouterResult } from '../../router/client';
+import { isSuccessReply, type RouterResult } from '../../router/client';
 import { macFilterRuleCommand, qosRuleCommand } from '../../router/commands';
+import { fetchSnapshot, sendCommand } from '../../router/connection';
 import type { Connection, MacFilterEntry, QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { planBlock, planLimit, type DetailAction } from './clientDetail';
@@ -15,8 +16,7 @@ export async function fetchListSnapshot(
   connection: Connection,
   store: (snapshot: RouterState) => void,
 ): Promise<void> {
-  const { host, username, password, model } = connection;
-  const result = await routerApi(host, username, password, { wl_link: '0' }, model);
+  const result = await fetchSnapshot(connection, { wl_link: '0' });
   if (result.kind === 'ok') store(result.data);
   else if (result.kind === 'unauthorized') showToast(REFUSED);
 }
@@ -26,8 +26,7 @@ export async function fetchDetailSnapshot(
   connection: Connection,
   store: (snapshot: RouterState | null) => void,
 ): Promise<void> {
-  const { host, username, password, model } = connection;
-  const result = await routerApi(host, username, password, {}, model);
+  const result = await fetchSnapshot(connection);
   if (result.kind === 'unauthorized') showToast(REFUSED);
   else store(result.kind === 'ok' ? result.data : null);
 }
@@ -49,12 +48,11 @@ export async function blockDevice(
   mac: string,
   held: MacFilterEntry | null,
 ): Promise<void> {
-  const { host, username, password, model } = deps.connection;
   emitRouterAction('blockDevice');
   showToast('Processing...');
   deps.setBusy(true);
   const command = macFilterRuleCommand(planBlock(mac, held));
-  const result = await routerSetApi(host, username, password, command, model);
+  const result = await sendCommand(deps.connection, command);
   if (result.kind === 'unauthorized') {
     // The button stays busy: with refused credentials every further press would fail alike.
     console.debug('Block command refused:', result.status);
@@ -77,7 +75,6 @@ export async function setDeviceLimit(
   rateDown: string | null,
   held: QosEntry | null,
 ): Promise<void> {
-  const { host, username, password, model } = deps.connection;
   deps.setBusy(true);
   const plan = planLimit(ip, rateUp, rateDown, held);
   if (plan.kind === 'invalid') {
@@ -87,7 +84,7 @@ export async function setDeviceLimit(
   }
   showToast('Processing...');
   emitRouterAction('limitDevice');
-  const result = await routerSetApi(host, username, password, qosRuleCommand(plan), model);
+  const result = await sendCommand(deps.connection, qosRuleCommand(plan));
   if (result.kind === 'unauthorized') {
     console.debug('Limit command refused:', result.status);
     return;

@@ -1,5 +1,6 @@
 import { showToast } from '../../app/toast';
-import { routerApi, showLoginErrorAlert } from '../../router/client';
+import { showLoginErrorAlert } from '../../router/client';
+import { fetchSnapshot } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
 
 /**
@@ -10,8 +11,7 @@ export async function getRouter(
   connection: Connection,
   store: (snapshot: RouterState) => void,
 ): Promise<void> {
-  const { host, username, password, model } = connection;
-  const result = await routerApi(host, username, password, {}, model);
+  const result = await fetchSnapshot(connection);
   if (result.kind === 'ok') store(result.data);
   else if (result.kind === 'unauthorized') showLoginErrorAlert('Wrong username or password.');
 }

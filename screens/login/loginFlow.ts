@@ -2,7 +2,8 @@
 // router, and the welcome screen's quick re-login with the stored settings.
 import { showAlert } from '../../app/alert';
 import { logEvent } from '../../app/analytics';
-import { routerApi, showLoginErrorAlert } from '../../router/client';
+import { showLoginErrorAlert } from '../../router/client';
+import { fetchSnapshot } from '../../router/connection';
 import { isSupportedRouter } from '../../router/status';
 import type { Connection, RouterState } from '../../router/types';
 
@@ -15,13 +16,9 @@ export const UNSUPPORTED_TITLE = 'Unsupported router!';
 export const UNSUPPORTED_MESSAGE =
   'This is not a valid router address. Please check and try again.';
 
-function fetchStatus({ host, username, password, model }: Connection) {
-  return routerApi(host, username, password, {}, model);
-}
-
 /** The Login screen's login: only a reply naming its model and vendor logs in. */
 export async function checkLogin(connection: Connection, writes: LoginWrites): Promise<void> {
-  const result = await fetchStatus(connection);
+  const result = await fetchSnapshot(connection);
   if (result.kind === 'unauthorized') {
     showLoginErrorAlert('Wrong password or wrong model.');
   } else if (result.kind === 'ok' && isSupportedRouter(result.data)) {
@@ -35,7 +32,7 @@ export async function checkLogin(connection: Connection, writes: LoginWrites): P
 
 /** The welcome screen's re-login: anything but a refused password logs in, reply or not. */
 export async function reloadClicked(connection: Connection, writes: LoginWrites): Promise<void> {
-  const result = await fetchStatus(connection);
+  const result = await fetchSnapshot(connection);
   if (result.kind === 'unauthorized') {
     showLoginErrorAlert('Wrong password or wrong router.');
     return;

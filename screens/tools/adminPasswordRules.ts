@@ -2,8 +2,9 @@ import { showToast } from '../../app/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
 import { isSuccessReply } from '../../router/client';
 import { adminPasswordCommand } from '../../router/commands';
+import { sendCommand } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
-import { FAILURE_TOAST, REFUSED_LOGIN_TOAST, sendCommand } from './commandFlow';
+import { FAILURE_TOAST, REFUSED_LOGIN_TOAST } from './commandFlow';
 
 const MISMATCH_TOAST = 'Password Not Matched.';
 

@@ -1,5 +1,6 @@
-import { isSuccessReply, routerApi, routerSetApi, type RouterResult } from '../../router/client';
+import { isSuccessReply } from '../../router/client';
 import type { RouterCommand } from '../../router/commands';
+import { fetchSnapshot, sendCommand } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
 
 export const FAILURE_TOAST = 'Something want wrong!';
@@ -10,14 +11,6 @@ export const REFUSED_LOGIN_TOAST = 'Wrong username or password.';
 /** How a command ended: the router's verdict, no reply at all, or a refusal of the credentials. */
 export type CommandOutcome = 'success' | 'failure' | 'no-reply' | 'unauthorized';
 
-export function sendCommand(
-  connection: Connection,
-  command: RouterCommand,
-): Promise<RouterResult<unknown>> {
-  const { host, username, password, model } = connection;
-  return routerSetApi(host, username, password, command, model);
-}
-
 /**
  * Fetches a fresh snapshot and stores whatever it gave, none included. Resolves false when the
  * router refused the credentials: the snapshot is then left as it was.
@@ -26,8 +19,7 @@ export async function reloadSnapshot(
   connection: Connection,
   store: (state: RouterState | null) => void,
 ): Promise<boolean> {
-  const { host, username, password, model } = connection;
-  const result = await routerApi(host, username, password, {}, model);
+  const result = await fetchSnapshot(connection);
   if (result.kind === 'unauthorized') return false;
   store(result.kind === 'ok' ? result.data : null);
   return true;

@@ -1,8 +1,9 @@
 import { emitRouterAction } from '../../app/events';
 import { showToast } from '../../app/toast';
 import { rebootCommand } from '../../router/commands';
+import { sendCommand } from '../../router/connection';
 import type { Connection } from '../../router/types';
-import { REFUSED_LOGIN_TOAST, sendCommand } from './commandFlow';
+import { REFUSED_LOGIN_TOAST } from './commandFlow';
 
 export const TICK_MS = 1000;
 const FULL_TICKS = 50;
