@@ -4,11 +4,30 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// The ads SDK maker's test units, so a build without its own units shows test ads and never real
+// ones. `EXPO_OS` is the platform the bundle is built for; the web build's simulated ads only show
+// the unit.
+const testAdUnits =
+  process.env.EXPO_OS === 'ios'
+    ? {
+        appOpen: 'ca-app-pub-3940256099942544/5575463023',
+        interstitial: 'ca-app-pub-3940256099942544/4411468910',
+        banner: 'ca-app-pub-3940256099942544/2435281174',
+      }
+    : {
+        appOpen: 'ca-app-pub-3940256099942544/9257395921',
+        interstitial: 'ca-app-pub-3940256099942544/1033173712',
+        banner: 'ca-app-pub-3940256099942544/9214589741',
+      };
+
 export const config = {
   ads: {
-    appOpenUnitId: setting(process.env.EXPO_PUBLIC_AD_UNIT_APP_OPEN, 'demo-app-open'),
-    interstitialUnitId: setting(process.env.EXPO_PUBLIC_AD_UNIT_INTERSTITIAL, 'demo-interstitial'),
-    bannerUnitId: setting(process.env.EXPO_PUBLIC_AD_UNIT_BANNER, 'demo-banner'),
+    appOpenUnitId: setting(process.env.EXPO_PUBLIC_AD_UNIT_APP_OPEN, testAdUnits.appOpen),
+    interstitialUnitId: setting(
+      process.env.EXPO_PUBLIC_AD_UNIT_INTERSTITIAL,
+      testAdUnits.interstitial,
+    ),
+    bannerUnitId: setting(process.env.EXPO_PUBLIC_AD_UNIT_BANNER, testAdUnits.banner),
   },
   /** MAC-vendor lookup service: GET `${base}/${OUI}` answers the vendor name, 404 when unknown. */
   macVendorBaseUrl: setting(process.env.EXPO_PUBLIC_MAC_VENDOR_URL, 'https://api.macvendors.com'),

@@ -1,7 +1,23 @@
-import type { AdsSdk } from './sdk';
-import { readPageAdsSettings } from './pageSettings';
-import { createSimulatedAdsSdk } from './simulatedSdk';
+import { TurboModuleRegistry } from 'react-native';
 
-// The ads SDK the app runs with. No real ads SDK runs here, so every platform uses the simulated
-// one; a native SDK plugs in as `index.native.ts` exporting an adapter of the same interface.
-export const adsSdk: AdsSdk = createSimulatedAdsSdk(readPageAdsSettings());
+import { createGoogleMobileAdsSdk, type GoogleMobileAdsModule } from './googleMobileAds';
+import type { AdsSdk } from './sdk';
+import { unavailableAdsSdk } from './unavailableSdk';
+
+// Phones run the real ads SDK; the web build takes `index.web.ts`. Where the SDK's native module
+// is missing (Expo Go), requiring the library throws, so it is required only once the module is
+// known to be there, and ads are simply off otherwise.
+function loadGoogleMobileAds(): GoogleMobileAdsModule | null {
+  if (TurboModuleRegistry.get('RNGoogleMobileAdsModule') == null) return null;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-google-mobile-ads') as GoogleMobileAdsModule;
+  } catch {
+    return null;
+  }
+}
+
+const googleMobileAds = loadGoogleMobileAds();
+
+export const adsSdk: AdsSdk =
+  googleMobileAds !== null ? createGoogleMobileAdsSdk(googleMobileAds) : unavailableAdsSdk;

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { createListeners } from './listeners';
 import type { AdsSdk, BannerProps, ConsentStatus, FullScreenAd, Unsubscribe } from './sdk';
 import { SimulatedAdOverlay, SimulatedBanner } from './SimulatedAdViews';
 
@@ -51,23 +52,6 @@ export interface Presenter {
   subscribe(listener: () => void): Unsubscribe;
   present(presentation: Presentation): boolean;
   dismiss(): void;
-}
-
-function createListeners<A extends unknown[]>() {
-  const entries = new Set<{ listener: (...args: A) => void }>();
-  return {
-    add(listener: (...args: A) => void): Unsubscribe {
-      // One entry per subscription, so the same function subscribed twice is removed once.
-      const entry = { listener };
-      entries.add(entry);
-      return () => {
-        entries.delete(entry);
-      };
-    },
-    emit(...args: A): void {
-      for (const entry of [...entries]) entry.listener(...args);
-    },
-  };
 }
 
 function createPresenter(): Presenter {
