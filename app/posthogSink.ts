@@ -1,7 +1,8 @@
 // Usage events over PostHog's capture protocol (the hosted service or a self-hosted one). The
 // client is set up to count anonymous events and nothing more: no autocapture, screens, replay,
 // lifecycle or error events, no person profiles, no GeoIP lookup, and only the app properties
-// that name the platform, never the phone or its user.
+// that name the platform, never the phone or its user. The service still sees the sender's IP
+// address on every request: a project keeps none when its "Discard client IP data" is on.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PostHog, PostHogCustomAppProperties, PostHogOptions } from 'posthog-react-native';
 
