@@ -42,6 +42,12 @@ export const config = {
       'http://openspeedtest.com/Get-widget.php',
     ),
   },
+  /** Usage analytics over PostHog's capture protocol; with no key nothing is sent. */
+  analytics: {
+    posthogKey: setting(process.env.EXPO_PUBLIC_POSTHOG_KEY, ''),
+    /** The capture service; a path starting with "/" is taken against the web page's origin. */
+    posthogHost: setting(process.env.EXPO_PUBLIC_POSTHOG_HOST, 'https://us.i.posthog.com'),
+  },
   developer: {
     name: setting(process.env.EXPO_PUBLIC_DEVELOPER_NAME, 'Brindlewatch Team'),
     pageUrl: setting(process.env.EXPO_PUBLIC_DEVELOPER_URL, 'https://github.com/brindlewatch'),

@@ -34,6 +34,7 @@ const ROUTES: Record<string, Handler> = {
     sim.log.clear();
     return ok;
   },
+  'GET analytics': (sim) => sim.analytics.list(),
   'GET faults': (sim) => sim.faults.list(),
   'POST faults': (sim, body) => {
     const { target, ...fault } = body as unknown as { target?: FaultTarget } & Fault;

@@ -1,10 +1,18 @@
 // The simulated router on one HTTP origin: the two CGI endpoints, the MAC-vendor lookup, the
-// speed-test stand-ins, the app's web build and, when asked for, the test control interface.
+// speed-test and analytics stand-ins, the app's web build and, when asked for, the test control
+// interface.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { RouterModel } from '../router/types';
+import {
+  CAPTURE_PATH,
+  PROJECT_CONFIG_PATH,
+  decodeCapture,
+  projectConfig,
+  type CapturedEvent,
+} from './analytics';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { checkDigest, parseDigest } from './digest';
 import type { Plain } from './dialect';
@@ -61,6 +69,8 @@ export interface SimRouter {
   reset(): void;
   log(): RequestLogEntry[];
   clearLog(): void;
+  /** The events the analytics client has sent, oldest first. */
+  analytics(): CapturedEvent[];
   state(): SimState;
   setState(patch: StatePatch): void;
   /** The status record as the next status reply would carry it. */
@@ -132,6 +142,7 @@ export async function startSimRouter(options: SimRouterOptions = {}): Promise<Si
     reset: () => sim.reset(),
     log: () => sim.log.list(),
     clearLog: () => sim.log.clear(),
+    analytics: () => sim.analytics.list(),
     state: () => sim.state(),
     setState: (patch) => sim.setState(patch),
     snapshot: () => sim.snapshot(),
@@ -158,6 +169,13 @@ async function handle(
     return;
   }
   if (path.startsWith(VENDOR_PREFIX)) return vendorEndpoint(sim, req, res, url);
+  if (path === CAPTURE_PATH) {
+    const body = await readBytes(req, res);
+    if (body !== undefined) captureEndpoint(sim, req, res, body);
+    return;
+  }
+  const project = PROJECT_CONFIG_PATH.exec(path);
+  if (project) return projectConfigEndpoint(req, res, project[1]!);
   if (options.control && path.startsWith(CONTROL_PREFIX)) {
     const text = await readBody(req, res);
     if (text !== undefined) handleControl(sim, req, res, path, text);
@@ -274,6 +292,36 @@ async function vendorEndpoint(
   res.end(req.method === 'HEAD' ? undefined : vendor);
 }
 
+function captureEndpoint(
+  sim: Simulator,
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+): void {
+  if (req.method !== 'POST') return methodNotAllowed(res, 'POST');
+  const result = decodeCapture(body, req.headers['content-encoding']);
+  if (result.kind !== 'ok') {
+    return sendJson(res, result.kind === 'unauthorized' ? 401 : 400, { error: result.error });
+  }
+  sim.analytics.add(result.events);
+  sendJson(res, 200, { status: 'Ok' });
+}
+
+function projectConfigEndpoint(req: IncomingMessage, res: ServerResponse, key: string): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET');
+  sendJson(res, 200, projectConfig(key));
+}
+
+function methodNotAllowed(res: ServerResponse, allow: string): void {
+  res.writeHead(405, { 'Content-Type': 'text/plain', Allow: allow });
+  res.end('Method Not Allowed');
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
 function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): void {
   switch (fault.kind) {
     case 'hang':
@@ -326,7 +374,11 @@ function dropConnection(req: IncomingMessage): void {
   else socket.destroy();
 }
 
-function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+async function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+  return (await readBytes(req, res))?.toString('utf8');
+}
+
+function readBytes(req: IncomingMessage, res: ServerResponse): Promise<Buffer | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -341,7 +393,7 @@ function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | u
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

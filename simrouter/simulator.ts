@@ -1,6 +1,7 @@
 // The simulated router's state and behaviour, apart from HTTP: its settings, its network, its
 // clock and downtime, and the operations a test uses to look inside and change it.
 import type { RouterModel } from '../router/types';
+import { AnalyticsLog } from './analytics';
 import { runCommand, type Fields } from './commands';
 import { toDialect, toStrictJson, type Plain } from './dialect';
 import type { Login } from './digest';
@@ -98,6 +99,7 @@ export interface SimState {
 export class Simulator {
   readonly faults = new FaultTable();
   readonly log = new RequestLog();
+  readonly analytics = new AnalyticsLog();
   settings!: RouterSettings;
   network!: Network;
   strictJson = false;
@@ -121,13 +123,14 @@ export class Simulator {
     return Date.now() + this.offset;
   }
 
-  /** A fresh router as started: same seed, default login, no faults, nothing logged. */
+  /** A fresh router as started: same seed, default login, no faults, nothing logged or captured. */
   reset(): void {
     const { model, username, password, devices, seed, tickMs } = this.options;
     this.settings = defaultSettings(model, { username, password }, createRandom(seed ^ 0x5eed));
     this.network = new Network({ model, count: devices, seed, tickMs, now: this.now() });
     this.faults.clear();
     this.log.clear();
+    this.analytics.clear();
     this.strictJson = false;
     this.downtimeMs = this.options.downtimeMs;
     this.rebootOnSwitches = this.options.rebootOnSwitches;

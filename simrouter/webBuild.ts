@@ -1,6 +1,6 @@
-// The web build the simulated router serves. It points the vendor lookup and the speed-test pages
-// at the router's own origin (a path starting with "/" resolves against the page), because the
-// demo and the browser tests run without internet.
+// The web build the simulated router serves. It points the vendor lookup, the speed-test pages and
+// the analytics client at the router's own origin (a path starting with "/" resolves against the
+// page), because the demo and the browser tests run without internet.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +13,9 @@ export const webBuildEnv = {
   EXPO_PUBLIC_SPEED_OOKLA_URL: '/speedtest/ookla',
   EXPO_PUBLIC_SPEED_FAST_URL: '/speedtest/fast',
   EXPO_PUBLIC_SPEED_OPENSPEEDTEST_URL: '/speedtest/openspeedtest/Get-widget.php',
+  // The demo's own project key, not a secret: its events only ever reach the simulated router.
+  EXPO_PUBLIC_POSTHOG_KEY: 'phc_demo',
+  EXPO_PUBLIC_POSTHOG_HOST: '/',
 } as const;
 
 /**

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { CapturedEvent } from '../simrouter/analytics';
+import { credentialsOf, loginThroughUi, openApp, openTab, useSuite } from './harness';
+import { button, deviceRow, until, untilTabSelected } from './steps';
+
+const PHONE = {
+  mac: '3c:22:fb:12:34:56',
+  ip: '192.168.1.150',
+  name: 'Pixel-7',
+  host: 'pixel-host',
+  link: 'wifi24',
+  dhcp: true,
+  online: true,
+} as const;
+
+describe('analytics events reach the capture endpoint', () => {
+  const suite = useSuite({ devices: 4, username: 'owner', password: 'Gr4nite-Heron' });
+
+  async function captured(): Promise<CapturedEvent[]> {
+    const reply = await fetch(`${suite.url}__control/analytics`);
+    assert.equal(reply.status, 200);
+    return (await reply.json()) as CapturedEvent[];
+  }
+
+  async function untilCaptured(name: string): Promise<void> {
+    await until(`"${name}" arrived`, async () =>
+      (await captured()).some((event) => event.event === name),
+    );
+  }
+
+  test('"login", then "blockDevice" from the device detail, and nothing personal', async () => {
+    suite.router.reset();
+    suite.router.setState({ churn: false, device: PHONE });
+    const { context, page } = await openApp(suite);
+    const posted: { url: string; encoding: string | undefined }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/batch/') {
+        posted.push({ url: request.url(), encoding: request.headers()['content-encoding'] });
+      }
+    });
+
+    await loginThroughUi(page, credentialsOf(suite));
+    await untilTabSelected(page, 'Home');
+    await untilCaptured('login');
+
+    await openTab(page, 'Devices');
+    await deviceRow(page, PHONE.mac).click();
+    await button(page, 'Block Device').click();
+    await button(page, 'Unblock Device').waitFor();
+    await untilCaptured('blockDevice');
+
+    const events = await captured();
+    assert.deepEqual(
+      events.map((event) => event.event),
+      ['login', 'blockDevice'],
+    );
+    assert.equal(new Set(events.map((event) => event.distinctId)).size, 1);
+    for (const event of events) {
+      assert.ok(!Number.isNaN(Date.parse(event.timestamp)), event.timestamp);
+      assert.deepEqual(
+        Object.keys(event.properties).filter((key) => !key.startsWith('$')),
+        [],
+        "no properties of the app's own",
+      );
+    }
+
+    const recorded = JSON.stringify(events).toLowerCase();
+    for (const personal of [
+      PHONE.mac,
+      PHONE.ip,
+      PHONE.name,
+      PHONE.host,
+      suite.host,
+      suite.router.options.username,
+      suite.router.options.password,
+    ]) {
+      assert.ok(!recorded.includes(personal.toLowerCase()), `"${personal}" was recorded`);
+    }
+    assert.doesNotMatch(recorded, /([0-9a-f]{2}[:-]){5}[0-9a-f]{2}/);
+    assert.doesNotMatch(recorded, /\b\d{1,3}(\.\d{1,3}){3}\b/);
+
+    // Sent to the page's own origin, gzipped as a browser can.
+    assert.ok(posted.length >= 1);
+    for (const request of posted) {
+      assert.equal(new URL(request.url).origin, new URL(suite.url).origin);
+      assert.equal(request.encoding, 'gzip');
+    }
+    await context.close();
+  });
+});
