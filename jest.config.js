@@ -1,9 +1,13 @@
-// Two projects: the app's code under the Expo preset, and the plain TypeScript router client and
-// simulated router under Node, where they talk over real HTTP.
+// The plain TypeScript under Node: the router client and the simulated router, which talk over
+// real HTTP, and the app configuration.
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/router/**/*.test.ts', '<rootDir>/simrouter/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/router/**/*.test.ts',
+    '<rootDir>/simrouter/**/*.test.ts',
+    '<rootDir>/app.config.test.ts',
+  ],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
