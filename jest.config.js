@@ -13,9 +13,9 @@ const nodeProject = {
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
 };
 
-const appProject = {
-  displayName: 'app',
-  preset: 'jest-expo',
+// The app's code runs twice, under the iOS and the Android presets, so both sides of every
+// `Platform.OS` branch and every `.ios`/`.android` file run.
+const appTests = {
   testMatch: [
     '<rootDir>/app/**/*.test.ts?(x)',
     '<rootDir>/state/**/*.test.ts?(x)',
@@ -27,6 +27,12 @@ const appProject = {
   ],
 };
 
+const appProject = { ...appTests, displayName: 'app', preset: 'jest-expo/ios' };
+const androidProject = { ...appTests, displayName: 'app-android', preset: 'jest-expo/android' };
+
 // The first test of a file pays for loading React Native's modules, which on a cold cache can
 // take longer than Jest's default five seconds.
-module.exports = { projects: [nodeProject, appProject], testTimeout: 20000 };
+module.exports = {
+  projects: [nodeProject, appProject, androidProject],
+  testTimeout: 20000,
+};

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,6 +22,9 @@ jest.mock('../../screens/home/Home', () => ({
     return <Label>Dashboard</Label>;
   },
 }));
+
+// The tab bar's buttons are buttons on iOS and tabs on Android.
+const TAB = Platform.OS === 'ios' ? 'button' : 'tab';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 800 },
@@ -62,10 +66,10 @@ test('a screen that throws takes down its own tab only, and "Try again" mounts i
     expect.stringContaining('Home'),
   );
 
-  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  fireEvent.press(screen.getByRole(TAB, { name: 'Settings' }));
   expect(await screen.findByRole('switch', { name: 'Dark Mode' })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  fireEvent.press(screen.getByRole(TAB, { name: 'Home' }));
   const retry = screen.getByRole('button', { name: 'Try again' });
   mockHome.broken = false;
   fireEvent.press(retry);
