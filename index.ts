@@ -4,6 +4,7 @@ import { createElement } from 'react';
 
 import './app/polyfills';
 import { App } from './app/App';
+import { RootCrashBoundary } from './app/components/CrashBoundary';
 import { holdSplashScreen } from './app/splash';
 
 holdSplashScreen();
@@ -11,7 +12,11 @@ holdSplashScreen();
 const store = createStore();
 
 function Root() {
-  return createElement(Provider, { store }, createElement(App));
+  return createElement(
+    Provider,
+    { store },
+    createElement(RootCrashBoundary, null, createElement(App)),
+  );
 }
 
 registerRootComponent(Root);

@@ -1,17 +1,21 @@
-// Two projects: the app's code under the Expo preset, and the plain TypeScript router client and
-// simulated router under Node, where they talk over real HTTP.
+// The plain TypeScript under Node: the router client and the simulated router, which talk over
+// real HTTP, and the app configuration.
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/router/**/*.test.ts', '<rootDir>/simrouter/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/router/**/*.test.ts',
+    '<rootDir>/simrouter/**/*.test.ts',
+    '<rootDir>/app.config.test.ts',
+  ],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
 };
 
-const appProject = {
-  displayName: 'app',
-  preset: 'jest-expo',
+// The app's code runs twice, under the iOS and the Android presets, so both sides of every
+// `Platform.OS` branch and every `.ios`/`.android` file run.
+const appTests = {
   testMatch: [
     '<rootDir>/app/**/*.test.ts?(x)',
     '<rootDir>/state/**/*.test.ts?(x)',
@@ -23,6 +27,12 @@ const appProject = {
   ],
 };
 
+const appProject = { ...appTests, displayName: 'app', preset: 'jest-expo/ios' };
+const androidProject = { ...appTests, displayName: 'app-android', preset: 'jest-expo/android' };
+
 // The first test of a file pays for loading React Native's modules, which on a cold cache can
 // take longer than Jest's default five seconds.
-module.exports = { projects: [nodeProject, appProject], testTimeout: 20000 };
+module.exports = {
+  projects: [nodeProject, appProject, androidProject],
+  testTimeout: 20000,
+};

@@ -7,9 +7,11 @@ export function holdSplashScreen(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
 }
 
+export function hideSplashScreen(): void {
+  SplashScreen.hideAsync().catch(() => {});
+}
+
 export function hideSplashScreenSoon(): () => void {
-  const timer = setTimeout(() => {
-    SplashScreen.hideAsync().catch(() => {});
-  }, HIDE_DELAY_MS);
+  const timer = setTimeout(hideSplashScreen, HIDE_DELAY_MS);
   return () => clearTimeout(timer);
 }

@@ -4,9 +4,12 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../simrouter/webBuild';
+import { ensureChromium } from './chromium';
 import { DIST } from './dist';
 
 async function main(): Promise<void> {
+  // Before the build, so a machine without a browser is told at once.
+  ensureChromium();
   // A stale build would test old code: rebuild unless told the build is fresh.
   await ensureWebBuild({ force: process.env.E2E_SKIP_BUILD !== '1', outputDir: DIST });
 

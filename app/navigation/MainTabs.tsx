@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { useTheme } from 'react-native-paper';
 
+import { TabCrashBoundary } from '../components/CrashBoundary';
 import { scale } from '../scale';
 import type { ThemePalette } from '../theme';
 import type { MainTabParamList } from './routes';
@@ -23,11 +24,17 @@ function tabIcon(name: IconName) {
   };
 }
 
+// Each tab's stack is contained on its own: a screen that throws takes down its tab only.
+function tabLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return <TabCrashBoundary scope={route.name}>{children}</TabCrashBoundary>;
+}
+
 export function MainTabs() {
   const { colors } = useTheme<ThemePalette>();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.navActive,

@@ -1,0 +1,90 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetStores, settle } from '../../state/testSupport';
+import { darkPalette } from '../theme';
+import { MainTabs } from './MainTabs';
+
+// The speed test's web view has no native module under jest; no test here opens it.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
+
+// The Home tab's screen, broken while the flag is up.
+const mockHome = { broken: true };
+jest.mock('../../screens/home/Home', () => ({
+  Home: function Home() {
+    if (mockHome.broken) throw new Error('cannot draw the dashboard');
+    const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Label>Dashboard</Label>;
+  },
+}));
+
+// The tab bar's buttons are buttons on iOS and tabs on Android.
+const TAB = Platform.OS === 'ios' ? 'button' : 'tab';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderTabs() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={createStore()}>
+        <PaperProvider theme={darkPalette}>
+          <NavigationContainer theme={darkPalette}>
+            <MainTabs />
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await act(settle);
+}
+
+beforeEach(async () => {
+  await resetStores();
+  mockHome.broken = true;
+  // React reports every caught render error on the console as well.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a screen that throws takes down its own tab only, and "Try again" mounts it afresh', async () => {
+  await renderTabs();
+  expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
+  expect(screen.queryByText('Dashboard')).toBeNull();
+  expect(console.debug).toHaveBeenCalledWith(
+    'Render error in HomeTab:',
+    expect.objectContaining({ message: 'cannot draw the dashboard' }),
+    expect.stringContaining('Home'),
+  );
+
+  fireEvent.press(screen.getByRole(TAB, { name: 'Settings' }));
+  expect(await screen.findByRole('switch', { name: 'Dark Mode' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole(TAB, { name: 'Home' }));
+  const retry = screen.getByRole('button', { name: 'Try again' });
+  mockHome.broken = false;
+  fireEvent.press(retry);
+  expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+  expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+});
+
+test('the notice takes its colours from the palette', async () => {
+  await renderTabs();
+  const notice = screen.getByTestId('crash-notice');
+  expect(notice).toHaveStyle({ backgroundColor: darkPalette.colors.backgroundColor });
+  expect(screen.getByText('Something went wrong on this screen.')).toHaveStyle({
+    color: darkPalette.colors.textColor,
+  });
+  expect(screen.getByRole('button', { name: 'Try again' })).toHaveStyle({
+    backgroundColor: darkPalette.colors.primary,
+  });
+});

@@ -1,0 +1,22 @@
+// The phone checks of `npm test`, side by side: both native exports and the prebuild check.
+import { checkExport } from './check-export';
+import { checkPrebuild } from './check-prebuild';
+
+async function timed(name: string, check: () => Promise<void>): Promise<void> {
+  const start = Date.now();
+  await check();
+  console.log(`${name}: ${((Date.now() - start) / 1000).toFixed(1)} s`);
+}
+
+async function main(): Promise<void> {
+  const results = await Promise.allSettled([
+    timed('android export', () => checkExport('android')),
+    timed('ios export', () => checkExport('ios')),
+    timed('prebuild check', checkPrebuild),
+  ]);
+  const failures = results.filter((result) => result.status === 'rejected');
+  for (const failure of failures) console.error(failure.reason);
+  if (failures.length > 0) process.exit(1);
+}
+
+main();
