@@ -117,6 +117,17 @@ describe('routerApi', () => {
     );
   });
 
+  test('gives the reply in the checked shape: texts, records in lists, unread members gone', async () => {
+    handler = answer(
+      200,
+      "{'model':'N2','cpu':5,'fw':'x','arpList':[null,7,{'id':1,'arp_mac':112233,'arp_ip':null,},],'wlan':'none',}",
+    );
+    expect(await routerApi(host, 'admin', 'pw')).toEqual({
+      kind: 'ok',
+      data: { model: 'N2', cpu: '5', arpList: [{ id: '1', arp_mac: '112233' }] },
+    });
+  });
+
   test('sends "{}" and the realm N2 by default, a fresh URL and nonce each time', async () => {
     handler = answer(200, '{}');
     await routerApi(host, 'admin', null);

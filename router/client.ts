@@ -4,6 +4,7 @@
 import { generateAuthToken } from './auth';
 import type { RouterCommand } from './commands';
 import { encodeForm } from './form';
+import { normaliseStatus } from './normalise';
 import { fixResponse } from './repair';
 import type { RouterState } from './types';
 
@@ -82,10 +83,9 @@ export async function routerApi(
   );
   if (reply === 401) return { kind: 'unauthorized', status: 401 };
   if (reply === null) return NONE;
-  const state = fixResponse(reply);
-  // Readers index into the snapshot, so only an object counts as one.
-  if (typeof state !== 'object' || state === null || Array.isArray(state)) return NONE;
-  return { kind: 'ok', data: state as RouterState };
+  // Only a record counts as a snapshot, and its shape is checked here, once for every reader.
+  const state = normaliseStatus(fixResponse(reply));
+  return state === null ? NONE : { kind: 'ok', data: state };
 }
 
 export async function routerSetApi(
