@@ -13,9 +13,6 @@ import {
   type RouterResult,
 } from './client';
 
-// Build settings reach this Node project untransformed; the commands here need none of them.
-jest.mock('../app/config', () => ({ config: { repeaterPassPhrase: 'Rpt-9char' } }));
-
 // A bare HTTP peer whose answer each test chooses; the full simulated router lives elsewhere.
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 

@@ -10,7 +10,6 @@ import type { RouterState } from './types';
 
 export { generateAuthToken } from './auth';
 export { fixResponse } from './repair';
-export { showLoginErrorAlert } from './loginError';
 
 export type RouterResult<T> =
   { kind: 'ok'; data: T } | { kind: 'none' } | { kind: 'unauthorized'; status: 401 };
@@ -113,8 +112,4 @@ export async function routerSetApi(
 /** A command took effect exactly when the router answers a list that starts with "SUCCESS". */
 export function isSuccessReply(result: RouterResult<unknown>): boolean {
   return result.kind === 'ok' && Array.isArray(result.data) && result.data[0] === 'SUCCESS';
-}
-
-export function waitFor(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
