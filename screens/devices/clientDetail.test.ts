@@ -12,7 +12,7 @@ import {
   type DetailState,
 } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
-import { findRecordByMac } from './deviceRecords';
+import { findRecordByMac } from '../shared/deviceRecords';
 
 const MAC = 'aa:bb:cc:00:00:02';
 const param: DeviceListItem = {

@@ -7,7 +7,7 @@ import type { Connection, MacFilterEntry, QosEntry, RouterState } from '../../ro
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { planBlock, planLimit, type DetailAction } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
-import { withRename } from './deviceRecords';
+import { withRename } from '../shared/deviceRecords';
 
 const REFUSED = 'Something want wrong..';
 

@@ -1,7 +1,7 @@
 import { normaliseStatus } from '../../router/normalise';
 import type { RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { indexRecords } from './deviceRecords';
+import { indexRecords } from '../shared/deviceRecords';
 import {
   applySnapshot,
   describeRow,

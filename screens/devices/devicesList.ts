@@ -3,7 +3,7 @@ import { wirelessEntriesOf } from '../../router/status';
 import type { ClientEntry, LinkEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import type { DeviceListItem } from './deviceListItem';
-import { indexRecords, type RecordIndex } from './deviceRecords';
+import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
 import type { MacToVendor } from './macToVendor';
 
 /** The wireless and DHCP entries the list holds between snapshots. */

@@ -4,7 +4,7 @@ import { showToast } from '../../app/toast';
 import { macFilterRuleCommand } from '../../router/commands';
 import type { MacFilterEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { getDeviceName } from '../devices/deviceRecords';
+import { getDeviceName } from '../shared/deviceRecords';
 import { changeThenReload, type RecordListDeps } from './recordListFlow';
 
 export interface BlockRowView {

@@ -3,7 +3,7 @@ import { showToast } from '../../app/toast';
 import { ipReservationCommand } from '../../router/commands';
 import type { ReservationEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { getDeviceName } from '../devices/deviceRecords';
+import { getDeviceName } from '../shared/deviceRecords';
 import { changeThenReload, type RecordListDeps } from './recordListFlow';
 
 const IP_PATTERN =
