@@ -20,6 +20,7 @@ import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
+import { findRecordByMac } from '../shared/deviceRecords';
 import {
   detailReducer,
   getDeviceIconAndColor,
@@ -32,7 +33,6 @@ import {
   fetchDetailSnapshot,
   setDeviceLimit,
 } from './deviceActions';
-import { findRecordByMac } from '../shared/deviceRecords';
 import { DetailBox } from './DetailBox';
 
 const POLL_MS = 1000;

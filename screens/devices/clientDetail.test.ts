@@ -1,6 +1,7 @@
 import { normaliseStatus } from '../../router/normalise';
 import type { QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { findRecordByMac } from '../shared/deviceRecords';
 import {
   detailReducer,
   getDeviceIconAndColor,
@@ -12,7 +13,6 @@ import {
   type DetailState,
 } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
-import { findRecordByMac } from '../shared/deviceRecords';
 
 const MAC = 'aa:bb:cc:00:00:02';
 const param: DeviceListItem = {

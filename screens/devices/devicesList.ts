@@ -2,8 +2,8 @@ import { getWifiStrength } from '../../router/format';
 import { wirelessEntriesOf } from '../../router/status';
 import type { ClientEntry, LinkEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import type { DeviceListItem } from './deviceListItem';
 import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
+import type { DeviceListItem } from './deviceListItem';
 import type { MacToVendor } from './macToVendor';
 
 /** The wireless and DHCP entries the list holds between snapshots. */
