@@ -120,7 +120,7 @@ describe('a router whose lists hold nulls, numbers and mangled entries', () => {
       ['Change5G', '5G'],
     ] as const) {
       await openTool(card);
-      const ssid = wlan.find((network) => network.band === band)!.ssid;
+      const ssid = wlan.find((network) => network.band === band && network.enabled)!.ssid;
       const name = page.getByLabel('WIFI Name', { exact: true }).filter({ visible: true });
       await shows(name.and(page.locator(`[value="${ssid}"]`)));
     }
