@@ -2,7 +2,7 @@
 // with the number of saved device records.
 import type { RouterState } from '../router/types';
 import { applySnapshot, describeRow, NO_ENTRIES, rowContext } from '../screens/devices/devicesList';
-import { lookupRecord, ouiOf } from '../screens/devices/deviceRecords';
+import { lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
 import { createVendorLookup } from '../screens/devices/macToVendor';
 import type { DeviceVendorRecord } from '../state/atoms';
 

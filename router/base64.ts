@@ -29,7 +29,6 @@ export function encodeBase64Utf8(text: string): string {
 
 /** The text behind a Base64 value; '' when it is not valid Base64 of UTF-8 text. */
 export function decodeBase64Utf8(b64: string): string {
-  if (typeof b64 !== 'string') return '';
   const body = b64.replace(/={1,2}$/, '');
   const padded = body.length !== b64.length;
   if (body.length % 4 === 1 || (padded && b64.length % 4 !== 0)) return '';

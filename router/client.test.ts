@@ -13,9 +13,6 @@ import {
   type RouterResult,
 } from './client';
 
-// Build settings reach this Node project untransformed; the commands here need none of them.
-jest.mock('../app/config', () => ({ config: { repeaterPassPhrase: 'Rpt-9char' } }));
-
 // A bare HTTP peer whose answer each test chooses; the full simulated router lives elsewhere.
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -115,6 +112,17 @@ describe('routerApi', () => {
     expect(digestHolds(headers[0]![1], 'guest', 'pw', 'WF2409Ev4', '/cgi-bin/skk_get.cgi')).toBe(
       true,
     );
+  });
+
+  test('gives the reply in the checked shape: texts, records in lists, unread members gone', async () => {
+    handler = answer(
+      200,
+      "{'model':'N2','cpu':5,'fw':'x','arpList':[null,7,{'id':1,'arp_mac':112233,'arp_ip':null,},],'wlan':'none',}",
+    );
+    expect(await routerApi(host, 'admin', 'pw')).toEqual({
+      kind: 'ok',
+      data: { model: 'N2', cpu: '5', arpList: [{ id: '1', arp_mac: '112233' }] },
+    });
   });
 
   test('sends "{}" and the realm N2 by default, a fresh URL and nonce each time', async () => {

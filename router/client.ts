@@ -4,12 +4,12 @@
 import { generateAuthToken } from './auth';
 import type { RouterCommand } from './commands';
 import { encodeForm } from './form';
+import { normaliseStatus } from './normalise';
 import { fixResponse } from './repair';
 import type { RouterState } from './types';
 
 export { generateAuthToken } from './auth';
 export { fixResponse } from './repair';
-export { showLoginErrorAlert } from './loginError';
 
 export type RouterResult<T> =
   { kind: 'ok'; data: T } | { kind: 'none' } | { kind: 'unauthorized'; status: 401 };
@@ -82,10 +82,9 @@ export async function routerApi(
   );
   if (reply === 401) return { kind: 'unauthorized', status: 401 };
   if (reply === null) return NONE;
-  const state = fixResponse(reply);
-  // Readers index into the snapshot, so only an object counts as one.
-  if (typeof state !== 'object' || state === null || Array.isArray(state)) return NONE;
-  return { kind: 'ok', data: state as RouterState };
+  // Only a record counts as a snapshot, and its shape is checked here, once for every reader.
+  const state = normaliseStatus(fixResponse(reply));
+  return state === null ? NONE : { kind: 'ok', data: state };
 }
 
 export async function routerSetApi(
@@ -113,8 +112,4 @@ export async function routerSetApi(
 /** A command took effect exactly when the router answers a list that starts with "SUCCESS". */
 export function isSuccessReply(result: RouterResult<unknown>): boolean {
   return result.kind === 'ok' && Array.isArray(result.data) && result.data[0] === 'SUCCESS';
-}
-
-export function waitFor(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { config } from '../app/config';
 import {
   adminPasswordCommand,
   ipReservationCommand,
@@ -14,8 +13,8 @@ import {
 } from './commands';
 import { encodeForm } from './form';
 
-// A build setting; the test fixes its value so the Base64 on the wire can be checked.
-jest.mock('../app/config', () => ({ config: { repeaterPassPhrase: 'Rpt-9char' } }));
+// A build setting in the app; a fixed value here, so the Base64 on the wire can be checked.
+const REPEATER = 'Rpt-9char';
 
 /** What the router reads: the body as a standard form decoder sees it, in order. */
 function onTheWire(command: RouterCommand): [string, string][] {
@@ -211,7 +210,7 @@ describe('admin password', () => {
 });
 
 describe('wireless base', () => {
-  const rp = b64(config.repeaterPassPhrase);
+  const rp = b64(REPEATER);
 
   test.each([false, true])('5 GHz, hidden %s: 19 fields', (hidden) => {
     const command = wirelessBaseCommand({
@@ -220,6 +219,7 @@ describe('wireless base', () => {
       ssid: 'Home 5G ☕',
       password: 'pa ss+/=',
       hidden,
+      repeaterPassPhrase: REPEATER,
     });
     expect(onTheWire(command)).toEqual([
       ['wlanEnabled', '1'],
@@ -253,6 +253,7 @@ describe('wireless base', () => {
         ssid: 'Home',
         password: '',
         hidden,
+        repeaterPassPhrase: REPEATER,
       });
       expect(rp).toHaveLength(12);
       expect(onTheWire(command)).toEqual([
@@ -284,7 +285,13 @@ describe('wireless base', () => {
   );
 
   test('every fixed value is a number, as the router pages send them', () => {
-    const command = wirelessBaseCommand({ radio: '2.4g', ssid: 'a', password: 'b', hidden: false });
+    const command = wirelessBaseCommand({
+      radio: '2.4g',
+      ssid: 'a',
+      password: 'b',
+      hidden: false,
+      repeaterPassPhrase: REPEATER,
+    });
     const texts = command.filter(([, value]) => typeof value === 'string').map(([name]) => name);
     expect(texts).toEqual(['ssid', 'wpaPsk', 'rp_wpaPsk', 'wl_base_set', 'app']);
   });

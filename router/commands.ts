@@ -1,6 +1,5 @@
 // The router's set commands, each an ordered list of fields as the router's handlers expect them
 // on the wire. Texts and numbers are kept as the router's own pages send them; both encode alike.
-import { config } from '../app/config';
 import { encodeBase64Utf8 } from './base64';
 
 export type FieldValue = string | number | undefined;
@@ -124,6 +123,8 @@ export function wirelessBaseCommand(settings: {
   ssid: string;
   password: string;
   hidden: boolean;
+  /** A build setting, plain text; only the 2.4 GHz command carries it. */
+  repeaterPassPhrase: string;
 }): RouterCommand {
   const is5g = settings.radio === '5g';
   const command: [string, FieldValue][] = [
@@ -149,7 +150,7 @@ export function wirelessBaseCommand(settings: {
     command.push(
       ['rp_wpaPskType', 2],
       ['rp_wpaPskFormat', 0],
-      ['rp_wpaPsk', encodeBase64Utf8(config.repeaterPassPhrase)],
+      ['rp_wpaPsk', encodeBase64Utf8(settings.repeaterPassPhrase)],
     );
   }
   command.push(

@@ -1,5 +1,6 @@
-// The router's status snapshot as the app reads it. A router may leave any member out, and
-// nothing here is checked at parse time, so every reader copes with a missing list or entry.
+// The router's status snapshot as the app reads it, after `normaliseStatus`: every value is text
+// or absent, every list a list of entries. A router may leave any member out, so readers still
+// cope with a missing list or field, but never with a value of another kind.
 
 export type RouterModel = 'N2' | 'WF2409Ev4';
 
@@ -38,7 +39,7 @@ export interface LinkEntry extends ClientEntry {
 }
 
 export interface RadioInfo {
-  apLinkList?: LinkEntry[];
+  apLinkList?: readonly LinkEntry[];
 }
 
 /** One entry of `wlan`: a wireless network. */
@@ -81,14 +82,20 @@ export interface QosEntry {
   status?: string;
 }
 
+/**
+ * Lists read by position (`statsList`, `wlan`, `wan`) hold null where the router sent something
+ * other than a record, so every later entry keeps its index; other lists leave such items out.
+ */
 export interface RouterState {
   model?: string;
   vender?: string;
-  statsList?: InterfaceCounter[];
-  arpList?: ArpEntry[];
-  dhcpList?: ClientEntry[];
-  wlanInfo?: RadioInfo[];
-  wlan?: WirelessNetwork[];
+  /** Paired with the previous snapshot's entries by position. */
+  statsList?: readonly (InterfaceCounter | null)[];
+  arpList?: readonly ArpEntry[];
+  dhcpList?: readonly ClientEntry[];
+  wlanInfo?: readonly RadioInfo[];
+  /** Indexed by radio; see `wirelessEntry`. */
+  wlan?: readonly (WirelessNetwork | null)[];
   cpu?: string;
   mem?: string;
   uptime?: string;
@@ -98,10 +105,11 @@ export interface RouterState {
   st_wanDefGw?: string;
   st_dns1?: string;
   st_dns2?: string;
-  wan?: WanRecord[];
-  dhcpRsvdIpList?: ReservationEntry[];
-  macFilterList?: MacFilterEntry[];
-  qosList?: QosEntry[];
+  /** Entry 0 describes the internet connection. */
+  wan?: readonly (WanRecord | null)[];
+  dhcpRsvdIpList?: readonly ReservationEntry[];
+  macFilterList?: readonly MacFilterEntry[];
+  qosList?: readonly QosEntry[];
   macFilterEnabled?: string;
   qosEnabled?: string;
   /** Base64. */

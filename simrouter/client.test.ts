@@ -19,9 +19,8 @@ import type { FaultKind } from './faults';
 import { loggedValue } from './requestLog';
 import { startSimRouter, type SimRouter } from './server';
 
-// The app's build settings go through Expo's env module, which the Node test project does not
-// transform; the repeater pass phrase is the only setting the commands read.
-jest.mock('../app/config', () => ({ config: { repeaterPassPhrase: 'rpt~~~???' } }));
+/** The app's build setting, as the Wi-Fi screens pass it to the command. */
+const REPEATER = 'rpt~~~???';
 
 const MODELS: RouterModel[] = ['N2', 'WF2409Ev4'];
 const routers = new Map<RouterModel, SimRouter>();
@@ -200,6 +199,7 @@ const wifi = (
       ssid,
       password,
       hidden,
+      repeaterPassPhrase: REPEATER,
     }),
   applied: true,
   effect: (state, { model }) => {
@@ -387,6 +387,7 @@ const CASES: CommandCase[] = [
         ssid: 'x',
         password: '12345',
         hidden: false,
+        repeaterPassPhrase: REPEATER,
       }),
     applied: false,
   },
@@ -400,6 +401,7 @@ const CASES: CommandCase[] = [
         ssid: 'x',
         password: '12345678',
         hidden: false,
+        repeaterPassPhrase: REPEATER,
       }),
     applied: false,
   },

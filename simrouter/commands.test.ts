@@ -312,7 +312,7 @@ describe('wireless networks', () => {
       encrypt: '6',
     });
     const others = snapshot(sim).wlan!.filter((_, i) => i !== index);
-    expect(others.map((other) => other.ssid)).not.toContain(encodeBase64('Café ☕ 日本'));
+    expect(others.map((other) => other?.ssid)).not.toContain(encodeBase64('Café ☕ 日本'));
     sim.command(wireless(app, radio.wlanMacAddr!, 'Open', '', '1'));
     sim.advance(60_000);
     expect(snapshot(sim).wlan![index]).toMatchObject({ wpaPsk: '', broadSSID: '1', encrypt: '0' });
@@ -350,7 +350,7 @@ describe('reboot', () => {
     expect(sim.isDown()).toBe(false);
     const state = snapshot(sim);
     expect(Number(state.uptime)).toBeLessThan(2);
-    expect(state.statsList!.every((counter) => Number(counter.rx_bytes) < 100_000)).toBe(true);
+    expect(state.statsList!.every((counter) => Number(counter?.rx_bytes) < 100_000)).toBe(true);
   });
 });
 

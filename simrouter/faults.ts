@@ -20,7 +20,9 @@ export type FaultKind =
   /** Announces the whole reply, sends half of it, then cuts the connection. */
   | 'truncated'
   /** HTTP 401 whatever the credentials. */
-  | 'unauthorized';
+  | 'unauthorized'
+  /** The status reply as it stands, its lists also holding nulls, numbers and mangled entries. */
+  | 'junk-entries';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'latency',
@@ -31,6 +33,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'empty',
   'truncated',
   'unauthorized',
+  'junk-entries',
 ];
 
 export const FAULT_ENDPOINTS: readonly FaultEndpoint[] = ['status', 'set', 'vendor'];
@@ -53,6 +56,9 @@ export class FaultTable {
     }
     if (fault.count !== undefined && !(Number.isInteger(fault.count) && fault.count > 0)) {
       throw new Error('count must be a positive whole number');
+    }
+    if (fault.kind === 'junk-entries' && target !== 'status') {
+      throw new Error('junk-entries applies to the status endpoint only');
     }
     const endpoints = target === 'all' ? FAULT_ENDPOINTS : [target];
     for (const endpoint of endpoints) {

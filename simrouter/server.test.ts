@@ -124,9 +124,58 @@ describe('faults', () => {
     expect((await status()).status).toBe(200);
   });
 
+  test('junk entries: every list keeps its real entries and gains nulls, numbers and mangled copies', async () => {
+    await post(
+      router.url,
+      SET,
+      'rule=0&macAddr=aa:bb:cc:00:00:01&macFilterList=add&app=mac_filter',
+    );
+    const clean = router.snapshot();
+    router.injectFault('status', { kind: 'junk-entries', count: 1 });
+    const junk = repairDialect(await (await status()).text()) as Record<string, unknown>;
+    expect(router.log().at(-1)).toMatchObject({ endpoint: 'status', outcome: 'junk-entries' });
+
+    const lists = Object.keys(clean).filter((key) => Array.isArray(clean[key]));
+    expect(lists).toEqual(expect.arrayContaining(['arpList', 'wlanInfo', 'wlan', 'macFilterList']));
+    for (const key of lists) {
+      const list = junk[key] as unknown[];
+      const real = clean[key] as unknown[];
+      expect(list).toEqual(expect.arrayContaining([null, 7, 'x', [null]]));
+      // Radios, the WAN record and interfaces keep their positions; elsewhere the junk comes first.
+      if (['statsList', 'wlan', 'wan'].includes(key)) {
+        expect(Object.keys(list[0] as object)).toEqual(Object.keys(real[0] as object));
+      } else {
+        expect(list[0]).toBeNull();
+      }
+    }
+    const [numeric, mangled] = (junk.macFilterList as unknown[]).slice(4) as Record<
+      string,
+      unknown
+    >[];
+    expect(Object.values(numeric!).every((value) => typeof value === 'number')).toBe(true);
+    expect(Object.values(mangled!).some((value) => value === null)).toBe(true);
+    expect(Object.values(mangled!).every((value) => typeof value !== 'string')).toBe(true);
+    // Lists inside entries get the same.
+    const radio = (junk.wlanInfo as unknown[]).find(
+      (entry) =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        'band' in entry &&
+        typeof entry.band === 'string',
+    ) as { apLinkList: unknown[] };
+    expect(radio.apLinkList.slice(0, 4)).toEqual([null, 7, 'x', [null]]);
+    // Top-level values other than lists are sent as they stand.
+    expect(junk.model).toBe(clean.model);
+    // Counted like any fault: the next reply is clean again.
+    const next = repairDialect(await (await status()).text()) as Record<string, unknown[]>;
+    expect(next.macFilterList).toEqual(clean.macFilterList);
+  });
+
   test('bad fault requests are refused', () => {
     expect(() => router.injectFault('status', { kind: 'latency' })).toThrow();
     expect(() => router.injectFault('status', { kind: 'slow' as FaultKind })).toThrow();
+    expect(() => router.injectFault('set', { kind: 'junk-entries' })).toThrow();
+    expect(() => router.injectFault('all', { kind: 'junk-entries' })).toThrow();
   });
 });
 

@@ -223,7 +223,7 @@ async function routerEndpoint(
   }
   const fault = sim.faults.take(endpoint);
   if (fault?.kind === 'latency') await delay(fault.ms ?? 0);
-  else if (fault && fault.kind !== 'truncated') {
+  else if (fault && !changesBody(fault)) {
     entry.outcome = fault.kind;
     return answerFault(fault, req, res);
   }
@@ -240,13 +240,13 @@ async function routerEndpoint(
 
   let body: string;
   if (endpoint === 'status') {
-    body = sim.statusText();
+    body = sim.statusText({ junk: fault?.kind === 'junk-entries' });
   } else {
     const reply = sim.command(fields);
     entry.reply = reply;
     body = JSON.stringify(reply);
   }
-  entry.outcome = fault?.kind === 'truncated' ? 'truncated' : 'answered';
+  entry.outcome = fault && changesBody(fault) ? fault.kind : 'answered';
   const type = endpoint === 'status' ? 'text/plain; charset=utf-8' : 'application/json';
   if (fault?.kind === 'truncated') return sendTruncated(req, res, body, type);
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
@@ -320,6 +320,11 @@ function methodNotAllowed(res: ServerResponse, allow: string): void {
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(value));
+}
+
+/** Faults that still answer the request, with its real body cut short or changed. */
+function changesBody(fault: Fault): boolean {
+  return fault.kind === 'truncated' || fault.kind === 'junk-entries';
 }
 
 function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): void {

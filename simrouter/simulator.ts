@@ -6,6 +6,7 @@ import { runCommand, type Fields } from './commands';
 import { toDialect, toStrictJson, type Plain } from './dialect';
 import type { Login } from './digest';
 import { FaultTable } from './faults';
+import { withJunkEntries } from './junk';
 import { Network, type Device, type DeviceSetup } from './network';
 import { createRandom } from './random';
 import { RequestLog } from './requestLog';
@@ -159,8 +160,8 @@ export class Simulator {
     });
   }
 
-  statusText(): string {
-    const record = this.snapshot();
+  statusText(options: { junk?: boolean } = {}): string {
+    const record = options.junk ? withJunkEntries(this.snapshot()) : this.snapshot();
     return this.strictJson ? toStrictJson(record) : toDialect(record);
   }
 

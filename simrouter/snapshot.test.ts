@@ -74,15 +74,15 @@ describe.each(['N2', 'WF2409Ev4'] as const)('status reply of the %s', (model) =>
     expect(decodeBase64(state.username!)).toBe('admin');
     expect(decodeBase64(state.password!)).toBe('pa55 wörd');
     for (const counter of state.statsList!) {
-      expect(counter.tx_bytes).toMatch(/^\d+$/);
-      expect(counter.rx_bytes).toMatch(/^\d+$/);
+      expect(counter?.tx_bytes).toMatch(/^\d+$/);
+      expect(counter?.rx_bytes).toMatch(/^\d+$/);
     }
   });
 
   test('puts each radio where the model keeps it', () => {
     const sim = frozen(model);
     const wlan = (sim.snapshot() as RouterState).wlan!;
-    const names = wlan.map((entry) => decodeBase64(entry.ssid!));
+    const names = wlan.map((entry) => decodeBase64(entry!.ssid!));
     const bands = sim
       .state()
       .wlan.filter((entry) => entry.enabled)

@@ -19,6 +19,8 @@ import { rxPacketsToMegabyte } from '../../router/format';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { useFollowSnapshot } from '../../state/useFollowSnapshot';
+import { findRecordByMac } from '../shared/deviceRecords';
 import {
   detailReducer,
   getDeviceIconAndColor,
@@ -31,9 +33,7 @@ import {
   fetchDetailSnapshot,
   setDeviceLimit,
 } from './deviceActions';
-import { findRecordByMac } from './deviceRecords';
 import { DetailBox } from './DetailBox';
-import { useFollowSnapshot } from './useFollowSnapshot';
 
 const POLL_MS = 1000;
 const HEADER_BLUE = '#0097dd';

@@ -8,11 +8,11 @@ import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import { fetchListSnapshot } from './deviceActions';
 import type { DeviceListItem } from './deviceListItem';
 import { DeviceRow } from './DeviceRow';
 import { describeRow, followSnapshot, openList, rowContext, type ListState } from './devicesList';
-import { useFollowSnapshot } from './useFollowSnapshot';
 import { useMacToVendor } from './useMacToVendor';
 
 function useDeviceRows(): ListState {

@@ -1,5 +1,7 @@
+import { normaliseStatus } from '../../router/normalise';
 import type { QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { findRecordByMac } from '../shared/deviceRecords';
 import {
   detailReducer,
   getDeviceIconAndColor,
@@ -11,7 +13,6 @@ import {
   type DetailState,
 } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
-import { findRecordByMac } from './deviceRecords';
 
 const MAC = 'aa:bb:cc:00:00:02';
 const param: DeviceListItem = {
@@ -130,7 +131,7 @@ describe('device pass', () => {
     ['not a list', { arpList: 'x', macFilterList: {}, qosList: 5, dhcpRsvdIpList: null }],
     ['entries without fields', { arpList: [null, {}], macFilterList: [null], qosList: [{}, 'x'] }],
   ])('bad lists (%s) never throw', (_, parts) => {
-    const state = pass(pass(INITIAL_DETAIL, snapshot(parts as never)), snapshot(parts as never));
+    const state = pass(pass(INITIAL_DETAIL, normaliseStatus(parts)), normaliseStatus(parts));
     expect(state.device).toMatchObject({ status: false, reserved: false });
     expect([state.heldFilter, state.heldQos]).toEqual([null, null]);
   });

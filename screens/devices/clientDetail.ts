@@ -1,9 +1,9 @@
 import { fixIP } from '../../router/format';
-import { asList } from '../../router/status';
+import { wirelessEntriesOf } from '../../router/status';
 import type { MacFilterEntry, QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import type { DeviceListItem } from './deviceListItem';
-import { isEntry, ONLINE_COLOR, OFFLINE_COLOR, wirelessEntriesOf } from './devicesList';
+import { ONLINE_COLOR, OFFLINE_COLOR } from './devicesList';
 
 /** The device as the detail shows it, rebuilt on every pass. */
 export interface DeviceValue extends Omit<DeviceListItem, 'reserved'> {
@@ -50,8 +50,8 @@ export type DetailAction =
   | { type: 'limitDeleted' };
 
 /** Counters as the router sends them: decimal text, read as an integer. */
-function counter(value: unknown): number {
-  return typeof value === 'string' ? parseInt(value, 10) : NaN;
+function counter(value: string | undefined): number {
+  return value === undefined ? NaN : parseInt(value, 10);
 }
 
 /**
@@ -88,27 +88,16 @@ export function devicePass(
   const previousMac = state.device?.mac;
   const status =
     previousMac !== undefined &&
-    asList(snapshot?.arpList).some(
-      (arp) => isEntry<{ arp_mac?: unknown }>(arp) && arp.arp_mac === previousMac,
-    );
+    (snapshot?.arpList ?? []).some((arp) => arp.arp_mac === previousMac);
   const reserved =
     previousMac !== undefined &&
-    asList(snapshot?.dhcpRsvdIpList).some(
-      (entry) => isEntry<{ macAddr?: unknown }>(entry) && entry.macAddr === previousMac,
-    );
-  const filter = asList<MacFilterEntry>(snapshot?.macFilterList).find(
-    (entry) => isEntry<MacFilterEntry>(entry) && entry.macAddr === param.mac,
-  );
+    (snapshot?.dhcpRsvdIpList ?? []).some((entry) => entry.macAddr === previousMac);
+  const filter = snapshot?.macFilterList?.find((entry) => entry.macAddr === param.mac);
   // An ARP entry without an address would otherwise match every rule.
   const qos =
     param.ip === ''
       ? undefined
-      : asList<QosEntry>(snapshot?.qosList).find(
-          (entry) =>
-            isEntry<QosEntry>(entry) &&
-            typeof entry.host === 'string' &&
-            entry.host.includes(param.ip),
-        );
+      : snapshot?.qosList?.find((entry) => entry.host?.includes(param.ip));
   return {
     ...state,
     device: { ...param, status, ip: fixIP(param.ip), reserved },
@@ -123,10 +112,9 @@ export function fillLimitFields(
   fields: Pick<DetailState, 'rateUp' | 'rateDown'>,
   rule: QosEntry,
 ): Pick<DetailState, 'rateUp' | 'rateDown'> {
-  const from = (value: unknown) => (typeof value === 'string' ? value : null);
   return {
-    rateUp: fields.rateUp ?? from(rule.ceil_up),
-    rateDown: fields.rateDown ?? from(rule.ceil_down),
+    rateUp: fields.rateUp ?? rule.ceil_up ?? null,
+    rateDown: fields.rateDown ?? rule.ceil_down ?? null,
   };
 }
 

@@ -5,9 +5,9 @@ import { macFilterRuleCommand, qosRuleCommand } from '../../router/commands';
 import { fetchSnapshot, sendCommand } from '../../router/connection';
 import type { Connection, MacFilterEntry, QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { withRename } from '../shared/deviceRecords';
 import { planBlock, planLimit, type DetailAction } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
-import { withRename } from './deviceRecords';
 
 const REFUSED = 'Something want wrong..';
 

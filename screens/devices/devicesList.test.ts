@@ -1,6 +1,7 @@
+import { normaliseStatus } from '../../router/normalise';
 import type { RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { indexRecords } from './deviceRecords';
+import { indexRecords } from '../shared/deviceRecords';
 import {
   applySnapshot,
   describeRow,
@@ -115,14 +116,14 @@ describe('snapshot change', () => {
 
   test.each([
     ['no snapshot', null],
-    ['lists of the wrong type', snapshot({ arpList: 'x', wlanInfo: {}, dhcpList: 3 } as never)],
+    ['lists of the wrong type', normaliseStatus({ arpList: 'x', wlanInfo: {}, dhcpList: 3 })],
     [
       'entries missing fields or not objects',
-      snapshot({
+      normaliseStatus({
         arpList: [null, {}, 'x'],
         wlanInfo: [null, { apLinkList: 'x' }, { apLinkList: [null, { rssi: '1' }] }],
         dhcpList: [null, { name: 5 }],
-      } as never),
+      }),
     ],
   ])('%s never throws and shows what it can', (_, bad) => {
     const one = applySnapshot(NO_ENTRIES, first);

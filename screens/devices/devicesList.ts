@@ -1,9 +1,9 @@
 import { getWifiStrength } from '../../router/format';
-import { asList } from '../../router/status';
-import type { ArpEntry, ClientEntry, LinkEntry, RouterState } from '../../router/types';
+import { wirelessEntriesOf } from '../../router/status';
+import type { ClientEntry, LinkEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
 import type { DeviceListItem } from './deviceListItem';
-import { indexRecords, type RecordIndex } from './deviceRecords';
 import type { MacToVendor } from './macToVendor';
 
 /** The wireless and DHCP entries the list holds between snapshots. */
@@ -22,20 +22,10 @@ export interface EntryIndex {
 
 export type ClientInfoMode = 'name' | 'host';
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** Lists from the router may hold anything; only objects are read as entries. */
-export function isEntry<T extends object>(value: unknown): value is T {
-  return typeof value === 'object' && value !== null;
-}
-
 function firstByMac<T extends { mac?: string }>(entries: readonly T[]): Map<string, T> {
   const byMac = new Map<string, T>();
   for (const entry of entries) {
-    const mac = text(entry.mac);
-    if (mac !== undefined && !byMac.has(mac)) byMac.set(mac, entry);
+    if (entry.mac !== undefined && !byMac.has(entry.mac)) byMac.set(entry.mac, entry);
   }
   return byMac;
 }
@@ -51,16 +41,6 @@ export function indexEntries(entries: DeviceEntries): EntryIndex {
   return index;
 }
 
-/** The `apLinkList` entries of every radio, joined in order; undefined without `wlanInfo`. */
-export function wirelessEntriesOf(snapshot: RouterState | null): LinkEntry[] | undefined {
-  if (!snapshot || !Array.isArray(snapshot.wlanInfo)) return undefined;
-  return snapshot.wlanInfo.flatMap((radio) =>
-    isEntry<{ apLinkList?: unknown }>(radio)
-      ? asList<LinkEntry>(radio.apLinkList).filter(isEntry)
-      : [],
-  );
-}
-
 /** The name rule (mode "name") or the host rule (mode "host") for one MAC. */
 export function getClientInfo(
   entries: EntryIndex,
@@ -70,9 +50,10 @@ export function getClientInfo(
 ): string | undefined {
   const entry = entries.wireless.get(mac) ?? entries.dhcp.get(mac);
   if (!entry) return undefined;
-  if (mode === 'host') return text(entry.host);
-  const saved = text(records.byFullMac.get(mac)?.name);
-  const name = saved || text(entry.name) || text(entry.host) || 'N/A';
+  if (mode === 'host') return entry.host;
+  // A saved name is text unless the phone's store gave back junk.
+  const saved = records.byFullMac.get(mac)?.name;
+  const name = (typeof saved === 'string' && saved) || entry.name || entry.host || 'N/A';
   return name === '*' ? 'N/A' : name;
 }
 
@@ -118,21 +99,19 @@ export function applySnapshot(
   snapshot: RouterState | null,
 ): { entries: DeviceEntries; rows: DeviceListItem[] } {
   const previousIndex = indexEntries(previous);
-  const rows = asList(snapshot?.arpList)
-    .filter(isEntry<ArpEntry>)
-    .map((arp): DeviceListItem => {
-      const mac = text(arp.arp_mac) ?? '';
-      return {
-        id: text(arp.id) ?? '',
-        mac,
-        host: getClientInfo(previousIndex, EMPTY_RECORDS, mac, 'host') || 'N/A',
-        ip: text(arp.arp_ip) ?? '',
-        vendor: null,
-        reserved: 'Static',
-      };
-    });
+  const rows = (snapshot?.arpList ?? []).map((arp): DeviceListItem => {
+    const mac = arp.arp_mac ?? '';
+    return {
+      id: arp.id ?? '',
+      mac,
+      host: getClientInfo(previousIndex, EMPTY_RECORDS, mac, 'host') || 'N/A',
+      ip: arp.arp_ip ?? '',
+      vendor: null,
+      reserved: 'Static',
+    };
+  });
   const wireless = wirelessEntriesOf(snapshot);
-  const dhcp = Array.isArray(snapshot?.dhcpList) ? snapshot.dhcpList.filter(isEntry) : undefined;
+  const dhcp = snapshot?.dhcpList;
   const entries =
     wireless === undefined && dhcp === undefined
       ? previous
@@ -157,11 +136,7 @@ export function rowContext(
   snapshot: RouterState | null,
 ): RowContext {
   const online = new Set<string>();
-  for (const arp of asList(snapshot?.arpList)) {
-    if (isEntry<{ arp_mac?: unknown }>(arp) && typeof arp.arp_mac === 'string') {
-      online.add(arp.arp_mac);
-    }
-  }
+  for (const { arp_mac } of snapshot?.arpList ?? []) if (arp_mac !== undefined) online.add(arp_mac);
   return { entries: indexEntries(entries), records: indexRecords(records), online };
 }
 

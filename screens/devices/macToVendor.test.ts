@@ -1,5 +1,5 @@
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { findRecordByMac } from './deviceRecords';
+import { findRecordByMac } from '../shared/deviceRecords';
 import type { VendorReply } from './macVendorApi';
 import { createVendorLookup } from './macToVendor';
 

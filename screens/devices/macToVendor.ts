@@ -1,5 +1,5 @@
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { indexRecords, lookupRecord, ouiOf } from './deviceRecords';
+import { indexRecords, lookupRecord, ouiOf } from '../shared/deviceRecords';
 import type { VendorReply } from './macVendorApi';
 
 export interface VendorLookupDeps {

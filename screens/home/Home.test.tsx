@@ -9,15 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MainTabParamList } from '../../app/navigation/routes';
 import { darkPalette } from '../../app/theme';
 import { subscribeToasts } from '../../app/toast';
-import { routerApi, showLoginErrorAlert, type RouterResult } from '../../router/client';
+import { routerApi, type RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
+import { showLoginErrorAlert } from '../shared/loginErrorAlert';
 import { Home } from './Home';
 
-jest.mock('../../router/client', () => ({
-  routerApi: jest.fn(),
-  showLoginErrorAlert: jest.fn(),
-}));
+jest.mock('../../router/client', () => ({ routerApi: jest.fn() }));
+jest.mock('../shared/loginErrorAlert', () => ({ showLoginErrorAlert: jest.fn() }));
 
 const api = jest.mocked(routerApi);
 const Tab = createBottomTabNavigator<MainTabParamList>();

@@ -1,13 +1,12 @@
 import { showToast } from '../../app/toast';
-import { routerApi, showLoginErrorAlert } from '../../router/client';
+import { routerApi } from '../../router/client';
 import type { RouterState } from '../../router/types';
+import { showLoginErrorAlert } from '../shared/loginErrorAlert';
 import { checkInternetConnection, getRouter } from './actions';
 
 jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../router/client', () => ({
-  routerApi: jest.fn(),
-  showLoginErrorAlert: jest.fn(),
-}));
+jest.mock('../../router/client', () => ({ routerApi: jest.fn() }));
+jest.mock('../shared/loginErrorAlert', () => ({ showLoginErrorAlert: jest.fn() }));
 
 const connection = { host: '10.0.0.1:8080', username: 'admin', password: 'pw', model: 'N2' };
 const snapshot: RouterState = { cpu: '3%' };

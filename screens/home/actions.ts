@@ -1,7 +1,7 @@
 import { showToast } from '../../app/toast';
-import { showLoginErrorAlert } from '../../router/client';
 import { fetchSnapshot } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
+import { showLoginErrorAlert } from '../shared/loginErrorAlert';
 
 /**
  * One status fetch of the dashboard: a reply becomes the shared snapshot, a refused login shows a

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { normaliseStatus } from '../../router/normalise';
 import type { RouterState } from '../../router/types';
 import { dashboardView, emptyDashboard, processSnapshot, type Dashboard } from './dashboard';
 
@@ -133,8 +134,8 @@ describe('bad input', () => {
     ['entries that are not records', { statsList: [null, 7, 'LAN'], arpList: [null] }],
     ['entries missing fields', { statsList: [{}, { type: 'WLAN' }, { rx_bytes: '10' }] }],
     ['a reply that is not a record', 'SUCCESS'],
-  ])('%s show blanks and "0 Bytes"', (_, snapshot) => {
-    const state = snapshot as RouterState;
+  ])('%s show blanks and "0 Bytes"', (_, reply) => {
+    const state = normaliseStatus(reply);
     const view = viewAfter(state, state);
     for (const row of [...view.rates, ...view.totals]) {
       expect(typeof row.type).toBe('string');
@@ -152,7 +153,7 @@ describe('bad input', () => {
     );
     fc.assert(
       fc.property(fc.array(fc.option(snapshot), { minLength: 1, maxLength: 4 }), (snapshots) => {
-        const states = snapshots as (RouterState | null)[];
+        const states = snapshots.map((reply) => normaliseStatus(reply));
         const view = viewAfter(...states);
         const texts = [
           view.cpu,

@@ -1,9 +1,7 @@
-// What the dashboard keeps between snapshots, and what it shows from them. Snapshots come from the
-// router unchecked, so every field is read defensively: a missing list, a list of the wrong type
-// or an entry without its fields shows as a spinner, "0 Bytes" or a blank instead of a crash.
+// What the dashboard keeps between snapshots, and what it shows from them. A missing list or an
+// entry without its fields shows as a spinner, "0 Bytes" or a blank.
 import { formatBytes, secondsToTime } from '../../router/format';
-import { asList } from '../../router/status';
-import type { RouterState } from '../../router/types';
+import type { ArpEntry, InterfaceCounter, RouterState } from '../../router/types';
 
 /** Traffic of one interface between the last two processed snapshots. */
 export interface Rate {
@@ -19,12 +17,12 @@ export interface Usage {
 
 export interface Dashboard {
   /** `statsList` of the last processed snapshot. */
-  lastCounters: readonly unknown[];
+  lastCounters: readonly (InterfaceCounter | null)[];
   rates: readonly Rate[];
   /** `arpList` of the last processed snapshot. */
-  currentDevices: readonly unknown[];
+  currentDevices: readonly ArpEntry[];
   /** `arpList` of the snapshot before the last one: the device count lags one step behind. */
-  countedDevices: readonly unknown[];
+  countedDevices: readonly ArpEntry[];
   usage: Usage | null;
 }
 
@@ -38,32 +36,17 @@ export const emptyDashboard: Dashboard = {
 
 export const DEVICE_COUNT_LIMIT = 10;
 
-function field(entry: unknown, name: string): unknown {
-  return typeof entry === 'object' && entry !== null
-    ? (entry as Record<string, unknown>)[name]
-    : undefined;
+function displayType(type: string | undefined): string {
+  return type === 'WLAN' ? 'WIFI' : (type ?? '');
 }
 
-function asText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
-}
-
-export function displayType(type: unknown): string {
-  const text = asText(type) ?? '';
-  return text === 'WLAN' ? 'WIFI' : text;
-}
-
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
+function asNumber(value: string | undefined): number {
   // Number('') is 0, which would turn a blank counter into a real one.
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return value !== undefined && value.trim() !== '' ? Number(value) : NaN;
 }
 
-function asInteger(value: unknown): number {
-  const text = asText(value);
-  return text === null ? NaN : parseInt(text, 10);
+function asInteger(value: string | undefined): number {
+  return value === undefined ? NaN : parseInt(value, 10);
 }
 
 /**
@@ -72,24 +55,21 @@ function asInteger(value: unknown): number {
  * different interfaces; an interface with no partner gets NaN, which formats as "0 Bytes".
  */
 export function processSnapshot(previous: Dashboard, snapshot: RouterState | null): Dashboard {
-  const counters = asList<unknown>(snapshot?.statsList);
+  const counters = snapshot?.statsList ?? [];
   const rates = counters.map((entry, i) => {
     const before = previous.lastCounters[i];
     return {
-      type: displayType(field(entry, 'type')),
-      rxDiff: asNumber(field(entry, 'rx_bytes')) - asNumber(field(before, 'rx_bytes')),
-      txDiff: asNumber(field(entry, 'tx_bytes')) - asNumber(field(before, 'tx_bytes')),
+      type: displayType(entry?.type),
+      rxDiff: asNumber(entry?.rx_bytes) - asNumber(before?.rx_bytes),
+      txDiff: asNumber(entry?.tx_bytes) - asNumber(before?.tx_bytes),
     };
   });
   return {
     lastCounters: counters,
     rates,
     countedDevices: previous.currentDevices,
-    currentDevices: asList<unknown>(snapshot?.arpList),
-    usage: {
-      cpu: asText(snapshot?.cpu) ?? '0%',
-      mem: asText(snapshot?.mem) ?? '0%',
-    },
+    currentDevices: snapshot?.arpList ?? [],
+    usage: { cpu: snapshot?.cpu ?? '0%', mem: snapshot?.mem ?? '0%' },
   };
 }
 
@@ -115,7 +95,7 @@ export interface DashboardView {
 
 /** The texts the screen shows. Upload is the `rx_bytes` side and Download the `tx_bytes` side. */
 export function dashboardView(dashboard: Dashboard, snapshot: RouterState | null): DashboardView {
-  const uptime = asText(snapshot?.uptime);
+  const uptime = snapshot?.uptime;
   const deviceCount = dashboard.countedDevices.length;
   return {
     rates: dashboard.rates.map((rate) => ({
@@ -124,15 +104,15 @@ export function dashboardView(dashboard: Dashboard, snapshot: RouterState | null
       download: formatBytes(rate.txDiff),
     })),
     totals: dashboard.lastCounters.map((entry) => ({
-      type: displayType(field(entry, 'type')),
-      upload: formatBytes(asInteger(field(entry, 'rx_bytes'))),
-      download: formatBytes(asInteger(field(entry, 'tx_bytes'))),
+      type: displayType(entry?.type),
+      upload: formatBytes(asInteger(entry?.rx_bytes)),
+      download: formatBytes(asInteger(entry?.tx_bytes)),
     })),
     deviceCount,
     tooManyDevices: deviceCount > DEVICE_COUNT_LIMIT,
     cpu: dashboard.usage?.cpu ?? '0%',
     mem: dashboard.usage?.mem ?? '0%',
     signal: '99%',
-    uptime: uptime === null ? '' : `Uptime: ${secondsToTime(uptime)}`,
+    uptime: uptime === undefined ? '' : `Uptime: ${secondsToTime(uptime)}`,
   };
 }

@@ -2,10 +2,10 @@
 // router, and the welcome screen's quick re-login with the stored settings.
 import { showAlert } from '../../app/alert';
 import { logEvent } from '../../app/analytics';
-import { showLoginErrorAlert } from '../../router/client';
 import { fetchSnapshot } from '../../router/connection';
 import { isSupportedRouter } from '../../router/status';
 import type { Connection, RouterState } from '../../router/types';
+import { showLoginErrorAlert } from '../shared/loginErrorAlert';
 
 export interface LoginWrites {
   setRouterState: (state: RouterState | null) => void;

@@ -25,7 +25,7 @@ export interface PasswordErrors {
 
 /** The router's password as the snapshot gives it, or null when the snapshot has none. */
 export function routerPasswordOf(state: RouterState | null): string | null {
-  return typeof state?.password === 'string' ? decodeBase64Utf8(state.password) : null;
+  return state?.password === undefined ? null : decodeBase64Utf8(state.password);
 }
 
 /** A snapshot without a password keeps the one loaded before. */

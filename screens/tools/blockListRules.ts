@@ -2,10 +2,9 @@ import { showAlert } from '../../app/alert';
 import { emitRouterAction } from '../../app/events';
 import { showToast } from '../../app/toast';
 import { macFilterRuleCommand } from '../../router/commands';
-import { asList } from '../../router/status';
 import type { MacFilterEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { getDeviceName } from '../devices/deviceRecords';
+import { getDeviceName } from '../shared/deviceRecords';
 import { changeThenReload, type RecordListDeps } from './recordListFlow';
 
 export interface BlockRowView {
@@ -18,7 +17,7 @@ export interface BlockRowView {
 }
 
 export function blockRows(state: RouterState | null): readonly MacFilterEntry[] {
-  return asList<MacFilterEntry>(state?.macFilterList);
+  return state?.macFilterList ?? [];
 }
 
 export function blockRowView(

@@ -1,10 +1,9 @@
 import { showAlert } from '../../app/alert';
 import { showToast } from '../../app/toast';
 import { ipReservationCommand } from '../../router/commands';
-import { asList } from '../../router/status';
 import type { ReservationEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { getDeviceName } from '../devices/deviceRecords';
+import { getDeviceName } from '../shared/deviceRecords';
 import { changeThenReload, type RecordListDeps } from './recordListFlow';
 
 const IP_PATTERN =
@@ -31,7 +30,7 @@ export function macError(text: string): boolean {
 }
 
 export function reservationRows(state: RouterState | null): readonly ReservationEntry[] {
-  return asList<ReservationEntry>(state?.dhcpRsvdIpList);
+  return state?.dhcpRsvdIpList ?? [];
 }
 
 export function canAddMore(rowCount: number): boolean {

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { subscribeToasts } from '../../app/toast';
+import { normaliseStatus } from '../../router/normalise';
 import type { RouterState } from '../../router/types';
 import { connectionRows, connectionTypeName, copyRow } from './ispInfoRules';
 
@@ -28,10 +29,18 @@ test.each([
   ['5', 'Unknown'],
   ['020', 'Unknown'],
   ['toString', 'Unknown'],
-  [20, 'Unknown'],
   [undefined, 'Unknown'],
 ])('connection type %j is shown as %j', (code, name) => {
   expect(connectionTypeName(code)).toBe(name);
+});
+
+test.each<[unknown, string]>([
+  [20, 'Dynamic IP (DHCP)'],
+  [null, 'Unknown'],
+  [{ code: '20' }, 'Unknown'],
+])('a connection type the router sent as %j is shown as %j', (type, name) => {
+  const rows = connectionRows(normaliseStatus({ wan: [type === null ? null : { type }] }));
+  expect(rows?.[0]?.shown).toBe(name);
 });
 
 test('seven rows in order, the WAN MAC in capitals', () => {

@@ -14,8 +14,8 @@ const CONNECTION_TYPES: ReadonlyMap<string, string> = new Map([
 /** Shown for a DNS server the router does not report. The backslash is meant, not a typo. */
 const NOT_AVAILABLE = 'N\\A';
 
-export function connectionTypeName(code: unknown): string {
-  return (typeof code === 'string' ? CONNECTION_TYPES.get(code) : undefined) ?? 'Unknown';
+export function connectionTypeName(code: string | undefined): string {
+  return (code === undefined ? undefined : CONNECTION_TYPES.get(code)) ?? 'Unknown';
 }
 
 export interface InfoRow {
@@ -25,20 +25,17 @@ export interface InfoRow {
   copy?: string | null;
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /** The seven rows of the connection panel, or null without a snapshot. */
 export function connectionRows(state: RouterState | null): InfoRow[] | null {
   if (!state) return null;
-  const mac = text(state.st_wanMacAddr)?.toUpperCase() ?? null;
-  const ip = text(state.st_wanIpAddr);
-  const subnet = text(state.st_wanSubMask);
-  const gateway = text(state.st_wanDefGw);
-  const dns1 = text(state.st_dns1);
-  const dns2 = text(state.st_dns2);
-  const wan = Array.isArray(state.wan) ? state.wan[0] : undefined;
+  const mac = state.st_wanMacAddr?.toUpperCase() ?? null;
+  const ip = state.st_wanIpAddr ?? null;
+  const subnet = state.st_wanSubMask ?? null;
+  const gateway = state.st_wanDefGw ?? null;
+  const dns1 = state.st_dns1 ?? null;
+  const dns2 = state.st_dns2 ?? null;
   return [
-    { label: 'Connection Type: ', shown: connectionTypeName(wan?.type) },
+    { label: 'Connection Type: ', shown: connectionTypeName(state.wan?.[0]?.type) },
     { label: 'MAC Address: ', shown: mac ?? '', copy: mac },
     { label: 'IP: ', shown: ip ?? '', copy: ip },
     { label: 'Subnet: ', shown: subnet ?? '', copy: subnet },

@@ -1,3 +1,4 @@
+import { config } from '../../app/config';
 import { encodeBase64Utf8 } from '../../router/base64';
 import type { Radio } from '../../router/commands';
 import type { RouterState, WirelessNetwork } from '../../router/types';
@@ -101,6 +102,13 @@ describe('wifiSaveCommand', () => {
     expect(field(command, 'broadSSID')).toBe(1);
     expect(field(command, 'wpaPsk')).toBe('');
     expect(field(command, 'encrypt')).toBe(4);
+  });
+
+  test('the 2.4 GHz command carries the repeater pass phrase of the build; the 5 GHz one none', () => {
+    expect(field(wifiSaveCommand(snapshot, 'N2', '2.4g', form), 'rp_wpaPsk')).toBe(
+      encodeBase64Utf8(config.repeaterPassPhrase),
+    );
+    expect(field(wifiSaveCommand(snapshot, 'N2', '5g', form), 'rp_wpaPsk')).toBeUndefined();
   });
 
   test('without the radio entry there is nothing to send', () => {

@@ -1,3 +1,4 @@
+import { config } from '../../app/config';
 import { decodeBase64Utf8 } from '../../router/base64';
 import { wirelessBaseCommand, type Radio, type RouterCommand } from '../../router/commands';
 import { wirelessEntry } from '../../router/status';
@@ -48,5 +49,6 @@ export function wifiSaveCommand(
     ssid: form.name,
     password: form.password,
     hidden: form.hidden,
+    repeaterPassPhrase: config.repeaterPassPhrase,
   });
 }

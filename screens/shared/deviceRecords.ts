@@ -1,5 +1,11 @@
 import type { DeviceVendorRecord } from '../../state/atoms';
-import type { DeviceListItem } from './deviceListItem';
+
+/** What a rename needs to know of the device it names. */
+export interface RenamedDevice {
+  mac: string;
+  host: string;
+  vendor: null;
+}
 
 /** First records by `full_mac` and by `short_mac`; list order decides which record is first. */
 export interface RecordIndex {
@@ -65,10 +71,7 @@ export function lookupRecord(
 }
 
 /** What a rename adds for a device that has no record yet. */
-export function renameRecord(
-  device: Pick<DeviceListItem, 'mac' | 'host' | 'vendor'>,
-  name: string,
-): DeviceVendorRecord {
+export function renameRecord(device: RenamedDevice, name: string): DeviceVendorRecord {
   return {
     name,
     vendor: device.vendor,
@@ -84,7 +87,7 @@ export function renameRecord(
  */
 export function withRename(
   records: readonly DeviceVendorRecord[],
-  device: Pick<DeviceListItem, 'mac' | 'host' | 'vendor'>,
+  device: RenamedDevice,
   name: string,
 ): DeviceVendorRecord[] {
   const list = Array.isArray(records) ? records : [];

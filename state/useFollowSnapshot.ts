@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
-import type { RouterState } from '../../router/types';
-import { routerStateAtom } from '../../state/atoms';
+import type { RouterState } from '../router/types';
+import { routerStateAtom } from './atoms';
 
 /**
  * Hands every write of the shared snapshot to `follow`, whichever screen fetched it. The store is
