@@ -45,7 +45,8 @@ describe('Home dashboard', () => {
     const count = page.getByRole('button', { name: `Devices: ${online}` });
     await count.waitFor();
     const red = await page.getByTestId('device-count').evaluate((el) => getComputedStyle(el).color);
-    assert.equal(red, 'rgb(248, 81, 73)');
+    // The app's one red, the same as the About screen's version.
+    assert.equal(red, 'rgb(229, 57, 53)');
 
     suite.router.setState({ devices: 4 });
     const fewer = (suite.router.snapshot().arpList as unknown[]).length;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { RED } from '../colors';
 import { subscribeAlerts, type AlertButton, type AlertRequest } from '../alert';
 
 export function AlertHost() {
@@ -32,7 +33,7 @@ export function AlertHost() {
               <Button
                 key={button.text}
                 onPress={() => press(button)}
-                textColor={button.style === 'destructive' ? '#d32f2f' : undefined}
+                textColor={button.style === 'destructive' ? RED : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
               >

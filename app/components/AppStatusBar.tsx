@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { STATUS_BAR } from '../colors';
+
 /**
  * The status bar with a background of its own. Apps draw edge to edge, so the colour is a strip
  * under the status bar, and the screens below are told the top inset is already taken.
@@ -14,7 +16,7 @@ export function AppStatusBar({ dark, children }: { dark: boolean; children: Reac
       <StatusBar style={dark ? 'light' : 'dark'} animated />
       <View
         testID="status-bar-background"
-        style={{ height: insets.top, backgroundColor: dark ? '#222' : '#4dcbd7' }}
+        style={{ height: insets.top, backgroundColor: dark ? STATUS_BAR.dark : STATUS_BAR.light }}
       />
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         {children}

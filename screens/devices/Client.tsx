@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import {
   Button,
   IconButton,
@@ -12,6 +12,17 @@ import {
 } from 'react-native-paper';
 
 import { copyToClipboard } from '../../app/clipboard';
+import {
+  BUTTON_GREEN,
+  EDIT_BLUE,
+  GREEN,
+  ORANGE_RED,
+  RED,
+  RESERVED_GREEN,
+  WHITE,
+} from '../../app/colors';
+import { Loading } from '../../app/components/Loading';
+import { Screen } from '../../app/components/Screen';
 import type { DevicesStackParamList } from '../../app/navigation/routes';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
@@ -36,8 +47,6 @@ import {
 import { DetailBox } from './DetailBox';
 
 const POLL_MS = 1000;
-const HEADER_BLUE = '#0097dd';
-const ORANGE_RED = '#ff4600';
 
 export function Client() {
   const { colors } = useTheme<ThemePalette>();
@@ -128,14 +137,14 @@ export function Client() {
         editing ? (
           <IconButton
             icon="check-bold"
-            iconColor={HEADER_BLUE}
+            iconColor={EDIT_BLUE}
             accessibilityLabel="Save name"
             onPress={confirmName}
           />
         ) : (
           <IconButton
             icon="pencil"
-            iconColor={HEADER_BLUE}
+            iconColor={EDIT_BLUE}
             accessibilityLabel="Edit name"
             onPress={startEditing}
           />
@@ -145,13 +154,9 @@ export function Client() {
 
   if (firstLoad || !device) {
     return (
-      <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Loading device"
-        />
-      </View>
+      <Screen>
+        <Loading label="Loading device" />
+      </Screen>
     );
   }
 
@@ -168,11 +173,7 @@ export function Client() {
     });
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen scroll padding={{ horizontal: 12, top: 12, bottom: 24 }}>
       {state.sample && (
         <View
           style={[
@@ -189,7 +190,7 @@ export function Client() {
               accessible
               accessibilityLabel={`Upload ${rxPacketsToMegabyte(state.sample.up_speed)}`}
             >
-              <MaterialCommunityIcons name="arrow-up" size={scale(22)} color="green" />
+              <MaterialCommunityIcons name="arrow-up" size={scale(22)} color={GREEN} />
               <Text testID="upload-speed" style={[styles.speedText, { color: colors.text }]}>
                 {rxPacketsToMegabyte(state.sample.up_speed)}
               </Text>
@@ -199,7 +200,7 @@ export function Client() {
               accessible
               accessibilityLabel={`Download ${rxPacketsToMegabyte(state.sample.down_speed)}`}
             >
-              <MaterialCommunityIcons name="arrow-down" size={scale(22)} color="red" />
+              <MaterialCommunityIcons name="arrow-down" size={scale(22)} color={RED} />
               <Text testID="download-speed" style={[styles.speedText, { color: colors.text }]}>
                 {rxPacketsToMegabyte(state.sample.down_speed)}
               </Text>
@@ -219,7 +220,7 @@ export function Client() {
       <View style={styles.reserveRow}>
         <IconButton
           icon={device.reserved ? 'lock' : 'lock-open'}
-          iconColor={device.reserved ? '#4aae4e' : ORANGE_RED}
+          iconColor={device.reserved ? RESERVED_GREEN : ORANGE_RED}
           size={scale(26)}
           mode="outlined"
           accessibilityLabel="Reserve IP"
@@ -245,8 +246,8 @@ export function Client() {
       <Button
         mode="contained"
         icon={blocked ? 'check-bold' : 'alert'}
-        buttonColor={blocked ? 'green' : ORANGE_RED}
-        textColor="#fff"
+        buttonColor={blocked ? BUTTON_GREEN : ORANGE_RED}
+        textColor={WHITE}
         loading={blockBusy}
         disabled={blockBusy}
         accessibilityLabel={blocked ? 'Unblock Device' : 'Block Device'}
@@ -290,8 +291,8 @@ export function Client() {
       <Button
         mode="contained"
         icon="speedometer-slow"
-        buttonColor={limited ? 'green' : ORANGE_RED}
-        textColor="#fff"
+        buttonColor={limited ? BUTTON_GREEN : ORANGE_RED}
+        textColor={WHITE}
         loading={limitBusy}
         disabled={limitBusy}
         accessibilityLabel={limited ? 'Update Limit' : 'Set Limit'}
@@ -311,13 +312,11 @@ export function Client() {
       <Text style={[styles.note, { color: colors.text }]}>
         {'Note: Keep Empty Or Set 0 For Disabling The Limit. \n'}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: scale(12), paddingBottom: scale(24) },
   headerTitle: { fontWeight: 'bold', fontSize: scale(17) },
   headerInput: {
     minWidth: scale(180),

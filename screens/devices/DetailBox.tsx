@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { GREY_ICON } from '../../app/colors';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 
@@ -27,7 +28,7 @@ export function DetailBox({ icon, iconColor, title, value, onPress, pressLabel }
       <MaterialCommunityIcons
         name={icon}
         size={scale(26)}
-        color={iconColor ?? (dark ? '#999' : '#555')}
+        color={iconColor ?? (dark ? GREY_ICON.dark : GREY_ICON.light)}
       />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.titleText }]}>{title}</Text>

@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { Loading } from '../../app/components/Loading';
+import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
@@ -23,7 +23,6 @@ function useDeviceRows(): ListState {
 }
 
 export function Devices() {
-  const { colors } = useTheme<ThemePalette>();
   const navigation = useNavigation();
   const connection = useConnection();
   const [snapshot, setSnapshot] = useAtom(routerStateAtom);
@@ -71,34 +70,30 @@ export function Devices() {
 
   if (!snapshot) {
     return (
-      <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Loading devices"
-        />
-      </View>
+      <Screen>
+        <Loading label="Loading devices" />
+      </Screen>
     );
   }
 
   return (
-    <FlatList
-      accessibilityLabel="Devices"
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      data={rows}
-      keyExtractor={(row, index) => (row.id !== '' ? row.id : `#${index}`)}
-      renderItem={renderItem}
-      extraData={context}
-      refreshing={refreshing}
-      onRefresh={getRouterState}
-      initialNumToRender={15}
-      windowSize={7}
-    />
+    <Screen>
+      <FlatList
+        accessibilityLabel="Devices"
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={(row, index) => (row.id !== '' ? row.id : `#${index}`)}
+        renderItem={renderItem}
+        extraData={context}
+        refreshing={refreshing}
+        onRefresh={getRouterState}
+        initialNumToRender={15}
+        windowSize={7}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: scale(16) },
 });

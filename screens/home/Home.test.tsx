@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GREEN, RED } from '../../app/colors';
 import type { MainTabParamList } from '../../app/navigation/routes';
 import { darkPalette } from '../../app/theme';
 import { subscribeToasts } from '../../app/toast';
@@ -128,12 +129,12 @@ describe('Home', () => {
 
     await advance(1010);
     expect(screen.getByRole('button', { name: 'Devices: 11' })).toBeTruthy();
-    expect(screen.getByTestId('device-count')).toHaveStyle({ color: '#f85149' });
+    expect(screen.getByTestId('device-count')).toHaveStyle({ color: RED });
     expect(screen.getByText('2 KB')).toBeTruthy();
 
     await advance(1010);
     expect(screen.getByRole('button', { name: 'Devices: 4' })).toBeTruthy();
-    expect(screen.getByTestId('device-count')).toHaveStyle({ color: '#3fb950' });
+    expect(screen.getByTestId('device-count')).toHaveStyle({ color: GREEN });
   });
 
   test('a refused login toasts at every fetch and leaves the values on screen', async () => {

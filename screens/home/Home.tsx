@@ -3,17 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useSetAtom } from 'jotai';
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { BLACK, GREEN, RED } from '../../app/colors';
+import { Loading } from '../../app/components/Loading';
+import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { routerStateAtom } from '../../state/atoms';
@@ -24,8 +19,6 @@ import { useDashboard } from './useDashboard';
 import { usePolling } from './usePolling';
 
 const POLL_MS = 1000;
-const GREEN = '#3fb950';
-const RED = '#f85149';
 
 export function Home() {
   const { colors } = useTheme<ThemePalette>();
@@ -43,7 +36,7 @@ export function Home() {
   const title = [styles.sectionTitle, { color: colors.titleText }];
 
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.page}>
+    <Screen scroll padding={{ bottom: 16 }}>
       <View style={[styles.band, { backgroundColor: colors.surfaceVariant }]}>
         <Text
           accessibilityRole="header"
@@ -83,13 +76,7 @@ export function Home() {
         Your LAN & WIFI Realtime Speed
       </Text>
       {view.rates.length === 0 ? (
-        <ActivityIndicator
-          testID="rates-loading"
-          accessibilityLabel="Loading speeds"
-          size="large"
-          color={colors.primary}
-          style={styles.spinner}
-        />
+        <Loading inline testID="rates-loading" label="Loading speeds" style={styles.spinner} />
       ) : (
         <View testID="rates" style={styles.rateGrid}>
           {view.rates.map((rate, i) => (
@@ -112,13 +99,7 @@ export function Home() {
           <Arrowed direction="down" text="Download" color={colors.text} style={styles.cell} bold />
         </View>
         {view.totals.length === 0 ? (
-          <ActivityIndicator
-            testID="totals-loading"
-            accessibilityLabel="Loading usages"
-            size="large"
-            color={colors.primary}
-            style={styles.spinner}
-          />
+          <Loading inline testID="totals-loading" label="Loading usages" style={styles.spinner} />
         ) : (
           <View testID="totals">
             {view.totals.map((row, i) => (
@@ -139,7 +120,7 @@ export function Home() {
       <Text testID="uptime" style={[styles.uptime, text]}>
         {view.uptime}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -204,7 +185,6 @@ function UsageTile({
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: scale(16) },
   band: {
     paddingHorizontal: scale(16),
     paddingBottom: scale(18),
@@ -225,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,8 +1,9 @@
 import { useAtom, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { ROUTER_MODELS } from '../../router/types';
@@ -55,11 +56,7 @@ export function Login() {
   const label = [styles.label, { color: colors.text }];
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen scroll padding={20} edges={['bottom']} contentStyle={styles.page}>
       <Text
         variant="headlineSmall"
         accessibilityRole="header"
@@ -160,12 +157,12 @@ export function Login() {
       <Text style={[styles.note, { color: colors.text }]}>{NOTE}</Text>
 
       <SavedRoutersModal modal={savedWindow} setModal={setSavedWindow} />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: scale(20) },
+  page: { flexGrow: 1, justifyContent: 'center' },
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: scale(16) },
   label: { marginTop: scale(12), marginBottom: scale(6), fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: scale(12), marginTop: scale(20) },

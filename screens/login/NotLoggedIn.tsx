@@ -3,9 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { RED } from '../../app/colors';
+import { Loading } from '../../app/components/Loading';
+import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { hasInternetAtom, loginSuccessAtom, routerStateAtom } from '../../state/atoms';
@@ -29,7 +31,7 @@ export function NotLoggedIn() {
 
   let bottom;
   if (busy) {
-    bottom = <ActivityIndicator size="large" accessibilityLabel="Logging in" />;
+    bottom = <Loading inline label="Logging in" />;
   } else if (hasInternet === true) {
     bottom = (
       <View style={styles.actions}>
@@ -79,7 +81,7 @@ export function NotLoggedIn() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <Screen padding={20} edges={['bottom']} contentStyle={styles.page}>
       <Text
         variant="headlineMedium"
         accessibilityRole="header"
@@ -94,12 +96,12 @@ export function NotLoggedIn() {
         accessibilityLabel="Brindlewatch logo"
       />
       {bottom}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: scale(20) },
+  page: { alignItems: 'center', justifyContent: 'space-evenly' },
   title: { textAlign: 'center', fontWeight: 'bold' },
   logo: { width: scale(180), height: scale(180) },
   actions: { alignItems: 'center', gap: scale(8) },

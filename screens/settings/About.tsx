@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { RED } from '../../app/colors';
+import { RED, WHITE } from '../../app/colors';
+import { Screen } from '../../app/components/Screen';
 import { config } from '../../app/config';
 import { handleLinkOpen } from '../../app/links';
 import { scale } from '../../app/scale';
@@ -21,7 +22,7 @@ export function About() {
   const text = { color: colors.text };
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <Screen scroll padding={{ horizontal: 24, top: 24, bottom: 40 }} contentStyle={styles.page}>
       <Pressable
         onPress={checkClicks}
         accessibilityRole="button"
@@ -49,7 +50,7 @@ export function About() {
       <Button
         mode="contained"
         buttonColor={RED}
-        textColor="#fff"
+        textColor={WHITE}
         onPress={() => handleLinkOpen(config.developer.storeUrl)}
         style={styles.button}
         accessibilityRole="button"
@@ -57,12 +58,12 @@ export function About() {
       >
         Rate On Google Play
       </Button>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', padding: 24, paddingBottom: 40 },
+  page: { alignItems: 'center' },
   title: { fontSize: scale(30), lineHeight: scale(38), fontWeight: 'bold', textAlign: 'center' },
   version: { color: RED, fontWeight: 'bold', fontSize: scale(16), marginTop: 4 },
   paragraph: { textAlign: 'center', fontSize: scale(15), lineHeight: scale(22) },

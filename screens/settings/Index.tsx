@@ -3,10 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAtom, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { RED } from '../../app/colors';
+import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { isThemeDarkAtom, loginSuccessAtom } from '../../state/atoms';
@@ -21,7 +22,7 @@ export function Index() {
   const iconSize = scale(24);
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <Screen scroll padding={12} contentStyle={styles.list}>
       <Card
         label="Logout"
         icon={<MaterialCommunityIcons name="exit-to-app" size={iconSize} color={RED} />}
@@ -57,7 +58,7 @@ export function Index() {
         icon={<MaterialIcons name="info" size={iconSize} color={colors.text} />}
         onPress={() => navigation.navigate('About')}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -97,7 +98,7 @@ function Card({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 10 },
+  list: { gap: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,10 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { Screen } from '../../app/components/Screen';
+import { scale } from '../../app/scale';
 import { loginSuccessAtom, passwordStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import {
@@ -39,10 +41,12 @@ export function AdminPassword() {
 
   if (routerPassword === null) {
     return (
-      <UnavailableNotice
-        title="Admin password not available"
-        message="The router's status does not hold its admin password yet, so the current one cannot be checked. Open Home to fetch a fresh status, then come back."
-      />
+      <Screen>
+        <UnavailableNotice
+          title="Admin password not available"
+          message="The router's status does not hold its admin password yet, so the current one cannot be checked. Open Home to fetch a fresh status, then come back."
+        />
+      </Screen>
     );
   }
 
@@ -72,7 +76,7 @@ export function AdminPassword() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Screen scroll padding={{ vertical: 24 }} contentStyle={styles.page}>
         <View style={styles.column}>
           <TextInput
             mode="outlined"
@@ -135,16 +139,16 @@ export function AdminPassword() {
           </Button>
           <Text style={styles.note}>After Clicking Save Button You Will Be Logout</Text>
         </View>
-      </ScrollView>
+      </Screen>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: 300 },
-  field: { marginBottom: 12 },
-  save: { marginTop: 8 },
-  note: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  field: { marginBottom: scale(12) },
+  save: { marginTop: scale(8) },
+  note: { fontWeight: 'bold', textAlign: 'center', marginTop: scale(16) },
 });

@@ -2,10 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { showAlert } from '../../app/alert';
+import { Screen } from '../../app/components/Screen';
+import { scale } from '../../app/scale';
 import { showToast } from '../../app/toast';
 import type { Radio } from '../../router/commands';
 import type { RouterState } from '../../router/types';
@@ -72,15 +74,17 @@ function WifiSettings({ radio }: { radio: Radio }) {
 
   if (!loaded) {
     return (
-      <UnavailableNotice
-        title="Wi-Fi settings not available"
-        message="The router's status holds no settings for this Wi-Fi network yet. They appear here as soon as a fresh status arrives: open Home to refresh it."
-      />
+      <Screen>
+        <UnavailableNotice
+          title="Wi-Fi settings not available"
+          message="The router's status holds no settings for this Wi-Fi network yet. They appear here as soon as a fresh status arrives: open Home to refresh it."
+        />
+      </Screen>
     );
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <Screen scroll padding={{ vertical: 24 }} contentStyle={styles.page}>
       <View style={styles.column}>
         <TextInput
           mode="outlined"
@@ -118,7 +122,7 @@ function WifiSettings({ radio }: { radio: Radio }) {
           {'After Clicking Save Button You Router Will Reboot.\nKeep Empty To Remove Password.'}
         </Text>
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -137,7 +141,7 @@ function HiddenCheckbox({ checked, onPress }: { checked: boolean; onPress: () =>
     >
       <MaterialCommunityIcons
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={26}
+        size={scale(26)}
         color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
       />
       <Text variant="bodyLarge" style={styles.checkboxLabel}>
@@ -148,11 +152,11 @@ function HiddenCheckbox({ checked, onPress }: { checked: boolean; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', paddingVertical: 24 },
+  page: { alignItems: 'center' },
   column: { width: 300 },
-  field: { marginBottom: 12 },
-  checkbox: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  checkboxLabel: { marginLeft: 8 },
-  save: { marginTop: 12 },
-  note: { marginTop: 16, fontWeight: 'bold', textAlign: 'center' },
+  field: { marginBottom: scale(12) },
+  checkbox: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8) },
+  checkboxLabel: { marginLeft: scale(8) },
+  save: { marginTop: scale(12) },
+  note: { marginTop: scale(16), fontWeight: 'bold', textAlign: 'center' },
 });

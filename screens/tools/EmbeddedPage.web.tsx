@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { WHITE } from '../../app/colors';
 import type { EmbeddedPageProps } from './EmbeddedPage';
 import { probePage } from './pageProbe';
 
@@ -27,7 +28,7 @@ export function EmbeddedPage({ url, onLoaded, onFailed }: EmbeddedPageProps) {
       sandbox={SANDBOX}
       onLoad={onLoaded}
       // Pages without a background of their own are white, as in a browser, on either palette.
-      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: 'white' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: WHITE }}
     />
   );
 }

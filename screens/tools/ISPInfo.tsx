@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { CYAN, WHITE } from '../../app/colors';
+import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { routerStateAtom } from '../../state/atoms';
@@ -17,17 +19,19 @@ export function ISPInfo() {
 
   if (!rows) {
     return (
-      <UnavailableNotice
-        title="Connection information not available"
-        message="There is no status from the router yet. Open Home to fetch one, then come back."
-      />
+      <Screen>
+        <UnavailableNotice
+          title="Connection information not available"
+          message="There is no status from the router yet. Open Home to fetch one, then come back."
+        />
+      </Screen>
     );
   }
 
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.page}>
+    <Screen scroll padding={16} contentStyle={styles.page}>
       <View style={styles.badge} accessibilityRole="image" accessibilityLabel="Router">
-        <MaterialCommunityIcons name="router" size={scale(48)} color="white" />
+        <MaterialCommunityIcons name="router" size={scale(48)} color={WHITE} />
       </View>
       <View
         style={[
@@ -40,7 +44,7 @@ export function ISPInfo() {
         ))}
       </View>
       <Text style={styles.note}>Note: Keep This Information Private.</Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -68,12 +72,12 @@ function InfoLine({ row, color }: { row: InfoRow; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', padding: scale(16) },
+  page: { alignItems: 'center' },
   badge: {
     width: scale(90),
     height: scale(90),
     borderRadius: scale(45),
-    backgroundColor: '#4ccbd7',
+    backgroundColor: CYAN,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: scale(16),

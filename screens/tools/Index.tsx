@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
+import { Loading } from '../../app/components/Loading';
+import { Screen } from '../../app/components/Screen';
 import type { ThemePalette } from '../../app/theme';
 import { routerModalAtom, routerStateAtom } from '../../state/atoms';
 import { toolCards, type ToolCard } from './toolCards';
@@ -16,17 +18,14 @@ export function Index() {
   // The menu never fetches: it waits for a screen that polls to store a snapshot.
   if (!state) {
     return (
-      <ActivityIndicator
-        size="large"
-        style={styles.spinner}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Waiting for the router"
-      />
+      <Screen>
+        <Loading inline label="Waiting for the router" style={styles.spinner} />
+      </Screen>
     );
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <Screen scroll padding={{ horizontal: 12, top: 12, bottom: 24 }} contentStyle={styles.list}>
       {toolCards(model).map((card) => (
         <ToolCardButton
           key={card.route}
@@ -34,7 +33,7 @@ export function Index() {
           onPress={() => navigation.navigate(card.route)}
         />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -71,7 +70,7 @@ function ToolCardButton({ card, onPress }: { card: ToolCard; onPress: () => void
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 50 },
-  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 24, gap: 10 },
+  list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 16 },
   icon: { marginRight: 16 },
   texts: { flex: 1 },

@@ -1,9 +1,12 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { showAlert } from '../../app/alert';
+import { WHITE } from '../../app/colors';
+import { Screen } from '../../app/components/Screen';
+import { scale } from '../../app/scale';
 import { showToast } from '../../app/toast';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
@@ -47,7 +50,7 @@ export function MACAccess() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <Screen scroll padding={{ vertical: 24, horizontal: 16 }} contentStyle={styles.page}>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
         {SWITCH_TEXTS.mac.title}
       </Text>
@@ -71,7 +74,7 @@ export function MACAccess() {
           'Note: Turn On To Active Bandwidth Limit. It Will Use\nPermissions List To Give User Maximum Internet Speed'
         }
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -87,7 +90,7 @@ function SwitchButton(props: {
       mode="contained"
       icon={look.icon}
       buttonColor={look.color}
-      textColor="white"
+      textColor={WHITE}
       uppercase={false}
       labelStyle={styles.buttonLabel}
       loading={props.busy}
@@ -103,9 +106,9 @@ function SwitchButton(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  button: { minWidth: 160, marginBottom: 12 },
-  buttonLabel: { fontWeight: 'bold', color: 'white' },
+  page: { alignItems: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: scale(12) },
+  button: { minWidth: scale(160), marginBottom: scale(12) },
+  buttonLabel: { fontWeight: 'bold', color: WHITE },
   note: { fontWeight: 'bold', textAlign: 'center' },
 });

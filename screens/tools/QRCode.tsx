@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
+import { BLACK, WHITE } from '../../app/colors';
+import { Screen } from '../../app/components/Screen';
 import { routerModalAtom, routerStateAtom } from '../../state/atoms';
 import { UnavailableNotice } from './UnavailableNotice';
 import { wifiQrCodes, type WifiQrCode } from './wifiQr';
@@ -17,12 +19,12 @@ export function QRCode() {
   const [codes] = useState(() => wifiQrCodes(state, model));
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <Screen scroll padding={{ vertical: 16 }} contentStyle={styles.page}>
       {codes.map((code) => (
         <WifiCode key={code.radio} code={code} />
       ))}
       <Text style={styles.caption}>{'Scan this QR code to share your WIFI connection.\n'}</Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -47,8 +49,8 @@ function WifiCode({ code }: { code: WifiQrCode }) {
           <QRCodeSvg
             value={code.text}
             size={CODE_SIZE}
-            backgroundColor="white"
-            color="black"
+            backgroundColor={WHITE}
+            color={BLACK}
             ecl="M"
           />
         </View>
@@ -58,10 +60,10 @@ function WifiCode({ code }: { code: WifiQrCode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', paddingVertical: 16 },
+  page: { alignItems: 'center' },
   section: { alignItems: 'center', marginBottom: 8 },
   headline: { fontWeight: 'bold' },
   // The white border is the symbol's quiet zone, so scanners find it on the dark palette too.
-  code: { backgroundColor: 'white', padding: 24, marginVertical: 16 },
+  code: { backgroundColor: WHITE, padding: 24, marginVertical: 16 },
   caption: { fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
 });

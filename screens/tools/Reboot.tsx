@@ -1,9 +1,12 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { showAlert } from '../../app/alert';
+import { DARK_GREEN, SOFT_RED } from '../../app/colors';
+import { Screen } from '../../app/components/Screen';
+import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { useConnection } from '../../state/hooks';
 import { rebootRouter, withoutRoute } from './rebootRules';
@@ -38,11 +41,11 @@ export function Reboot() {
     ]);
 
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.page}>
+    <Screen scroll padding={16} contentStyle={styles.page}>
       <Button
         mode="contained"
         icon="reload"
-        buttonColor="#ff6060"
+        buttonColor={SOFT_RED}
         textColor={colors.background}
         uppercase={false}
         labelStyle={[styles.label, { color: colors.background }]}
@@ -61,7 +64,7 @@ export function Reboot() {
         <View style={styles.barBox}>
           <ProgressBar
             progress={shown}
-            color="darkgreen"
+            color={DARK_GREEN}
             style={styles.bar}
             accessibilityLabel="Restart progress"
             aria-valuemin={0}
@@ -70,14 +73,14 @@ export function Reboot() {
           />
         </View>
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: 'bold' },
-  note: { fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+  note: { fontWeight: 'bold', textAlign: 'center', marginVertical: scale(16) },
   barBox: { width: 250 },
-  bar: { height: 8, borderRadius: 4 },
+  bar: { height: scale(8), borderRadius: scale(4) },
 });

@@ -1,6 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { RED } from '../../app/colors';
+import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 
@@ -28,44 +30,45 @@ export function RecordList<Row extends { key: string }>(props: {
   const textColor = { color: colors.text };
 
   return (
-    <FlatList
-      accessibilityLabel={props.accessibilityLabel}
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      data={props.rows}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) => {
-        const { title, mac } = props.describe(item);
-        return (
-          <View style={[styles.row, rowColors]}>
-            <View style={styles.texts} accessible accessibilityLabel={`${title} MAC: ${mac}`}>
-              <Text
-                numberOfLines={1}
-                style={[styles.title, props.boldTitle && styles.bold, textColor]}
-              >
-                {title}
-              </Text>
-              <Text style={[styles.mac, textColor]}>{`MAC: ${mac}`}</Text>
+    <Screen>
+      <FlatList
+        accessibilityLabel={props.accessibilityLabel}
+        contentContainerStyle={styles.content}
+        data={props.rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => {
+          const { title, mac } = props.describe(item);
+          return (
+            <View style={[styles.row, rowColors]}>
+              <View style={styles.texts} accessible accessibilityLabel={`${title} MAC: ${mac}`}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.title, props.boldTitle && styles.bold, textColor]}
+                >
+                  {title}
+                </Text>
+                <Text style={[styles.mac, textColor]}>{`MAC: ${mac}`}</Text>
+              </View>
+              <IconButton
+                icon="delete"
+                iconColor={RED}
+                size={25}
+                onPress={() => props.onDelete(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${mac}`}
+              />
             </View>
-            <IconButton
-              icon="delete"
-              iconColor="red"
-              size={25}
-              onPress={() => props.onDelete(item)}
-              accessibilityRole="button"
-              accessibilityLabel={`Delete ${mac}`}
-            />
-          </View>
-        );
-      }}
-      refreshing={props.refreshing}
-      onRefresh={props.onRefresh}
-      ListEmptyComponent={
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.empty}>
-          {props.emptyText}
-        </Text>
-      }
-    />
+          );
+        }}
+        refreshing={props.refreshing}
+        onRefresh={props.onRefresh}
+        ListEmptyComponent={
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.empty}>
+            {props.emptyText}
+          </Text>
+        }
+      />
+    </Screen>
   );
 }
 
@@ -85,5 +88,5 @@ const styles = StyleSheet.create({
   title: { fontSize: scale(14) },
   bold: { fontWeight: 'bold' },
   mac: { fontSize: scale(12), marginTop: scale(2) },
-  empty: { color: 'red', fontWeight: 'bold', textAlign: 'center', marginTop: scale(24) },
+  empty: { color: RED, fontWeight: 'bold', textAlign: 'center', marginTop: scale(24) },
 });

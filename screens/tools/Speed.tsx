@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CYAN, WHITE } from '../../app/colors';
+import { Loading } from '../../app/components/Loading';
+import { Screen } from '../../app/components/Screen';
 import { EmbeddedPage } from './EmbeddedPage';
 import { SPEED_PROVIDERS, type SpeedProvider } from './speedProviders';
 
-const BRAND = '#4ccbd7';
 const FIRST = SPEED_PROVIDERS[0]!;
 
 type Phase = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; reason: string };
@@ -39,7 +41,7 @@ export function Speed() {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
         <Pressable
           onPress={() => setChoosing(true)}
@@ -49,7 +51,7 @@ export function Speed() {
           accessibilityHint="Select Speed Test Provider"
         >
           <Text style={styles.selectText}>{selected.label}</Text>
-          <MaterialCommunityIcons name="chevron-down" size={24} color="white" />
+          <MaterialCommunityIcons name="chevron-down" size={24} color={WHITE} />
         </Pressable>
       </View>
 
@@ -60,7 +62,7 @@ export function Speed() {
             accessibilityRole="alert"
             accessibilityLabel="Page not loaded"
           >
-            <MaterialCommunityIcons name="web-off" size={48} color={BRAND} />
+            <MaterialCommunityIcons name="web-off" size={48} color={CYAN} />
             <Text variant="titleMedium" style={styles.failureTitle}>
               {`${selected.label} could not be loaded`}
             </Text>
@@ -69,8 +71,8 @@ export function Speed() {
             </Text>
             <Button
               mode="contained"
-              buttonColor={BRAND}
-              textColor="white"
+              buttonColor={CYAN}
+              textColor={WHITE}
               icon="reload"
               onPress={retry}
               accessibilityRole="button"
@@ -88,14 +90,7 @@ export function Speed() {
           />
         )}
         {phase.kind === 'loading' ? (
-          <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator
-              size="large"
-              color={BRAND}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Loading speed test"
-            />
-          </View>
+          <Loading label="Loading speed test" color={CYAN} style={StyleSheet.absoluteFill} />
         ) : null}
       </View>
 
@@ -123,7 +118,7 @@ export function Speed() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </Screen>
   );
 }
 
@@ -145,7 +140,7 @@ function ProviderOption(props: {
       <MaterialCommunityIcons
         name={props.selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={24}
-        color={BRAND}
+        color={CYAN}
       />
       <Text variant="bodyLarge" style={styles.optionLabel}>
         {props.provider.label}
@@ -155,19 +150,17 @@ function ProviderOption(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  bar: { backgroundColor: BRAND, paddingBottom: 8, paddingHorizontal: 16 },
+  bar: { backgroundColor: CYAN, paddingBottom: 8, paddingHorizontal: 16 },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     paddingVertical: 6,
   },
-  selectText: { color: 'white', fontWeight: 'bold', fontSize: 18, marginRight: 4 },
+  selectText: { color: WHITE, fontWeight: 'bold', fontSize: 18, marginRight: 4 },
   page: { flex: 1 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   optionLabel: { marginLeft: 12 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   failureTitle: { fontWeight: 'bold', textAlign: 'center' },
   failureText: { textAlign: 'center' },

@@ -1,3 +1,4 @@
+import { BUTTON_GREEN, SOFT_RED } from '../../app/colors';
 import {
   macFilterSwitchCommand,
   qosSwitchCommand,
@@ -28,8 +29,8 @@ export interface SwitchLook {
 
 export function switchLook(on: boolean): SwitchLook {
   return on
-    ? { label: 'Turn Off', icon: 'lock-open', color: '#ff6060' }
-    : { label: 'Turn On', icon: 'lock', color: 'green' };
+    ? { label: 'Turn Off', icon: 'lock-open', color: SOFT_RED }
+    : { label: 'Turn On', icon: 'lock', color: BUTTON_GREEN };
 }
 
 export const SWITCH_TEXTS: Record<SwitchKind, { title: string; alertTitle: string }> = {

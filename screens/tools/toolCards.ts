@@ -1,6 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
+import { GREY_ICON } from '../../app/colors';
 import type { ToolsStackParamList } from '../../app/navigation/routes';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -41,7 +42,7 @@ const CARDS: readonly ToolCard[] = [
     title: 'Share WIFI',
     subtitle: 'Share Your Router Information With QR Code.',
     icon: 'qrcode-scan',
-    color: { light: '#555', dark: '#999' },
+    color: GREY_ICON,
     route: 'QRCode',
   },
   {

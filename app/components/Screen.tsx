@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
+
+import type { ThemePalette } from '../theme';
+import { pagePadding, type PagePadding } from './pagePadding';
+
+interface Props {
+  children: ReactNode;
+  /** The page scrolls. A screen that draws a list leaves it off and lets its list scroll. */
+  scroll?: boolean;
+  /** Padding around the content in design points; scaled to the screen width. */
+  padding?: PagePadding;
+  /**
+   * Safe-area edges the screen keeps clear. None by default: the status bar strip takes the top,
+   * and a header or the tab bar the other edges.
+   */
+  edges?: readonly Edge[];
+  /** The content's own layout: centring, gaps. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The frame of every screen: the palette's background, padding, safe area and scrolling. */
+export function Screen({ children, scroll = false, padding, edges, contentStyle, testID }: Props) {
+  const { colors } = useTheme<ThemePalette>();
+  const insets = useSafeAreaInsets();
+  const background = { backgroundColor: colors.background };
+  const padded = pagePadding(padding, insets, edges);
+
+  if (scroll) {
+    return (
+      <ScrollView
+        testID={testID}
+        style={background}
+        contentContainerStyle={[padded, contentStyle]}
+        // A tap on a button while the keyboard is up presses the button.
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+  return (
+    <View testID={testID} style={[styles.fill, background, padded, contentStyle]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
