@@ -1,10 +1,13 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Atom } from 'jotai';
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { getHostStorageAtom, hostStorageAtom, routerStateAtom } from './atoms';
 import type { LoadState } from './loadState';
 import { firstSeen, markKnown, observe, presentMacs } from './knownDeviceRules';
 import { knownDevicesAtom, knownDevicesLoadAtom, newDeviceMacsAtom } from './knownDevices';
+
+// What must be back from the phone's store before a snapshot is recorded.
+const RESTORED: readonly Atom<LoadState<unknown>>[] = [knownDevicesLoadAtom, getHostStorageAtom];
 
 /**
  * Records the devices of every shared snapshot against the current router, for as long as the
@@ -17,10 +20,7 @@ export function useTrackKnownDevices(now: () => number = Date.now): void {
   const store = useStore();
   useEffect(() => {
     const record = () => {
-      const restored = [knownDevicesLoadAtom, getHostStorageAtom].every(
-        (value) => store.get(value).state === 'hasData',
-      );
-      if (!restored) return;
+      if (!RESTORED.every((value) => store.get(value).state === 'hasData')) return;
       const macs = presentMacs(store.get(routerStateAtom));
       if (macs === undefined) return;
       const list = store.get(knownDevicesAtom);
@@ -29,7 +29,7 @@ export function useTrackKnownDevices(now: () => number = Date.now): void {
     };
     // Subscribing starts the reads, so from here on "has data" means the stored value is back.
     // A new address alone records nothing: the snapshot shown is still the previous router's.
-    const restores = [knownDevicesLoadAtom, getHostStorageAtom].map((value) => {
+    const restores = RESTORED.map((value) => {
       let previous: LoadState<unknown>['state'] | undefined;
       const unsubscribe = store.sub(value, () => {
         const state = store.get(value).state;
