@@ -1,6 +1,7 @@
 import {
   firstSeen,
   isKnownDevices,
+  isNewDevice,
   LAST_SEEN_RESOLUTION_MS,
   markKnown,
   MAX_DEVICES_PER_ROUTER,
@@ -41,12 +42,22 @@ describe('which devices are new', () => {
     ['a first snapshot without devices makes every later one new', [[]], ['a'], ['a']],
     ['MACs are compared as exact text', [['aa:bb']], ['AA:BB'], ['AA:BB']],
   ])('%s', (_, snapshots, present, expected) => {
-    expect([...newDevices(history(...snapshots), HOME, present)]).toEqual(expected);
+    const list = history(...snapshots);
+    expect([...newDevices(list, HOME, present)]).toEqual(expected);
+    expect(present.filter((mac) => isNewDevice(list, HOME, mac))).toEqual(expected);
+  });
+
+  test('a new device that has left is still new', () => {
+    const list = history(['a'], ['a', 'c'], ['a']);
+    expect(isNewDevice(list, HOME, 'c')).toBe(true);
+    expect(newDevices(list, HOME, ['a']).size).toBe(0);
+    expect(isNewDevice(markKnown(list, HOME, 'c'), HOME, 'c')).toBe(false);
   });
 
   test('a router whose first snapshot was never taken has no new devices', () => {
     expect(newDevices(history(['a']), OFFICE, ['z']).size).toBe(0);
     expect(newDevices([], HOME, ['z']).size).toBe(0);
+    expect(isNewDevice([], HOME, 'z')).toBe(false);
   });
 
   test('a MAC never seen on a started router counts as new before it is recorded', () => {

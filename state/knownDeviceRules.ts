@@ -129,6 +129,14 @@ export function newDevices(
   return found.size === 0 ? NO_MACS : found;
 }
 
+/** Whether `mac` is new on `host`, present or not: the device detail asks after it has left. */
+export function isNewDevice(list: KnownDevices, host: string, mac: string): boolean {
+  const router = routerOf(list, host);
+  return (
+    router !== undefined && router.devices.find((device) => device.mac === mac)?.known !== true
+  );
+}
+
 /** When `mac` was first seen on `host`, in milliseconds since the epoch. */
 export function firstSeen(list: KnownDevices, host: string, mac: string): number | undefined {
   return routerOf(list, host)?.devices.find((device) => device.mac === mac)?.firstSeen;

@@ -84,10 +84,16 @@ describe('recording the devices of each snapshot', () => {
     expect(result.current.firstSeen('c')).toBe(T0 + 5000);
     expect(result.current.firstSeen('a')).toBe(T0);
 
+    // It leaves while its detail is open: no longer among those shown, still new.
+    await show(store, snapshot('a', 'b'));
+    expect(result.current.newMacs.size).toBe(0);
+    expect(result.current.isNew('c')).toBe(true);
     await act(async () => {
       result.current.markKnown('c');
       await settle();
     });
+    expect(result.current.isNew('c')).toBe(false);
+    await show(store, snapshot('a', 'b', 'c'));
     expect(result.current.newMacs.size).toBe(0);
     unmount();
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { getHostStorageAtom, hostStorageAtom, routerStateAtom } from './atoms';
 import type { LoadState } from './loadState';
-import { firstSeen, markKnown, observe, presentMacs } from './knownDeviceRules';
+import { firstSeen, isNewDevice, markKnown, observe, presentMacs } from './knownDeviceRules';
 import { knownDevicesAtom, knownDevicesLoadAtom, newDeviceMacsAtom } from './knownDevices';
 
 // What must be back from the phone's store before a snapshot is recorded.
@@ -13,7 +13,7 @@ const RESTORED: readonly Atom<LoadState<unknown>>[] = [knownDevicesLoadAtom, get
  * Records the devices of every shared snapshot against the current router, for as long as the
  * caller lives (mounted once while logged in). The list is stored only when a snapshot changed
  * it. Nothing is recorded until the stored list and address are back: recording on the default
- * list would take the snapshot for a first login's and overwrite what the phone already knew. A
+ * list would treat the snapshot as a first login's and overwrite what the phone already knew. A
  * list that cannot be read stays unrecorded for the run, for the same reason.
  */
 export function useTrackKnownDevices(now: () => number = Date.now): void {
@@ -48,6 +48,8 @@ export function useTrackKnownDevices(now: () => number = Date.now): void {
 export interface KnownDevicesView {
   /** New devices of the current router present in the shared snapshot. */
   newMacs: ReadonlySet<string>;
+  /** Whether a device is new on the current router, present or not. */
+  isNew(mac: string): boolean;
   markKnown(mac: string): void;
   /** When the device was first seen on the current router, in milliseconds since the epoch. */
   firstSeen(mac: string): number | undefined;
@@ -68,7 +70,11 @@ export function useKnownDevices(): KnownDevicesView {
     },
     [store],
   );
+  const isNew = useCallback((mac: string) => isNewDevice(list, host, mac), [list, host]);
   const seen = useCallback((mac: string) => firstSeen(list, host, mac), [list, host]);
 
-  return useMemo(() => ({ newMacs, markKnown: mark, firstSeen: seen }), [newMacs, mark, seen]);
+  return useMemo(
+    () => ({ newMacs, isNew, markKnown: mark, firstSeen: seen }),
+    [newMacs, isNew, mark, seen],
+  );
 }
