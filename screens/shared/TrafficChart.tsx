@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Line, Path } from 'react-native-svg';
 
+import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { formatBytes } from '../../router/format';
 import {
@@ -130,7 +131,7 @@ export const TrafficChart = memo(function TrafficChart({
 const styles = StyleSheet.create({
   // Points that have scrolled out are still in the paths: they must not be drawn past the edge.
   plot: { width: '100%', aspectRatio: VIEW_WIDTH / VIEW_HEIGHT, overflow: 'hidden' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  legendText: { fontSize: 11, marginLeft: 3 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: scale(2) },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: scale(8) },
+  legendText: { fontSize: scale(11), marginLeft: scale(3) },
 });
