@@ -1,0 +1,116 @@
+// Adding one sample to Home's traffic charts, one per interface of a three-interface router, as a
+// ratio to Home's own work for the snapshot that brings it: processing the snapshot and building
+// the texts it shows. A chart's part is the sample, its path data and the summary a screen reader
+// is given, whose newest values are the rate boxes' texts; drawing them is the chart's alone, as
+// it is memoised.
+import { formatBytes } from '../router/format';
+import type { RouterState } from '../router/types';
+import {
+  dashboardView,
+  emptyDashboard,
+  processSnapshot,
+  type DashboardView,
+  type Rate,
+} from '../screens/home/dashboard';
+import { pushRates, trafficChartName } from '../screens/home/trafficHistory';
+import { linePaths, viewLeft, type ChartSamples } from '../screens/shared/chartSamples';
+import { createChartLabeller } from '../screens/shared/chartSummary';
+import { TRAFFIC_LINES } from '../screens/shared/chartLines';
+import { Simulator } from '../simrouter/simulator';
+
+const SNAPSHOTS = 600;
+const BATCH = 100;
+const WARMUP_ROUNDS = 20;
+const ROUNDS = 120;
+const GOAL = 0.5;
+
+/** A second's snapshots of a busy home network, as the client hands them over: parsed JSON. */
+function snapshots(): RouterState[] {
+  const simulator = new Simulator({
+    model: 'WF2409Ev4',
+    username: 'admin',
+    password: 'admin',
+    devices: 40,
+    downtimeMs: 0,
+    rebootOnSwitches: false,
+    rebootOnReservations: false,
+    seed: 1414,
+    tickMs: 1000,
+  });
+  return Array.from({ length: SNAPSHOTS }, () => {
+    simulator.advance(1000);
+    return JSON.parse(JSON.stringify(simulator.snapshot())) as RouterState;
+  });
+}
+
+function timeBatch(work: (i: number) => number, from: number): number {
+  const start = process.hrtime.bigint();
+  let used = 0;
+  for (let i = from; i < from + BATCH; i++) used += work(i);
+  const time = Number(process.hrtime.bigint() - start);
+  // Using the results keeps the engine from skipping the work that made them.
+  if (used === 0) throw new Error('nothing was computed');
+  return time;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const states = snapshots();
+  const interfaces = states[0]!.statsList?.length;
+  if (interfaces !== 3) throw new Error(`expected three interfaces, got ${interfaces}`);
+
+  // What the dashboard works out for each snapshot, and the charts take from it.
+  const rates: (readonly Rate[])[] = [];
+  const views: DashboardView[] = [];
+  let dashboard = emptyDashboard;
+  for (const state of states) {
+    dashboard = processSnapshot(dashboard, state);
+    rates.push(dashboard.rates);
+    views.push(dashboardView(dashboard, state));
+  }
+  const names = rates[0]!.map((rate) => trafficChartName(rate.type));
+  const labellers = names.map(() => createChartLabeller(TRAFFIC_LINES, formatBytes));
+
+  let home = emptyDashboard;
+  const processing = (i: number): number => {
+    const state = states[i % SNAPSHOTS]!;
+    home = processSnapshot(home, state);
+    return dashboardView(home, state).rates.length;
+  };
+
+  // Charts already full: every sample added drops the oldest one.
+  let history: readonly ChartSamples[] = [];
+  for (let i = 0; i < 60; i++) history = pushRates(history, rates[i]!);
+  const charting = (i: number): number => {
+    history = pushRates(history, rates[i % SNAPSHOTS]!);
+    const boxes = views[i % SNAPSHOTS]!.rates;
+    let used = 0;
+    history.forEach((samples, k) => {
+      const box = boxes[k]!;
+      const label = labellers[k]!(names[k]!, samples, [box.upload, box.download]);
+      used += label.length + linePaths(samples)[1]!.length + viewLeft(samples);
+    });
+    return used;
+  };
+
+  let at = 0;
+  const processTimes: number[] = [];
+  const chartTimes: number[] = [];
+  // Interleaved batches, so a slow stretch of the machine weighs on both sides alike.
+  for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
+    const process = timeBatch(processing, at);
+    const chart = timeBatch(charting, at);
+    at += BATCH;
+    if (round < WARMUP_ROUNDS) continue;
+    processTimes.push(process);
+    chartTimes.push(chart);
+  }
+  return {
+    chart_sample_3_interfaces_vs_snapshot_ratio: median(chartTimes) / median(processTimes),
+    chart_sample_3_interfaces_vs_snapshot_ratio_goal: `<= ${GOAL}`,
+  };
+}

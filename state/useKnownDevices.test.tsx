@@ -1,0 +1,187 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+
+import type { RouterState } from '../router/types';
+import { hostStorageAtom, routerStateAtom } from './atoms';
+import { failReadsOf, resetStores, settle } from './testSupport';
+import { useKnownDevices, useTrackKnownDevices } from './useKnownDevices';
+
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual<typeof import('./testSupport')>('./testSupport').secureStoreMock,
+);
+
+const HOME = '192.168.1.254';
+const T0 = 1_700_000_000_000;
+
+type Store = ReturnType<typeof createStore>;
+
+function snapshot(...macs: string[]): RouterState {
+  return {
+    arpList: macs.map((mac, i) => ({ id: String(i + 1), arp_mac: mac, arp_ip: `10.0.0.${i}` })),
+  };
+}
+
+/** The app while logged in: the tracker mounted once, and a screen reading the devices. */
+async function loggedIn(store: Store, clock: { now: number }) {
+  const now = () => clock.now;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const hook = renderHook(
+    () => {
+      useTrackKnownDevices(now);
+      return useKnownDevices();
+    },
+    { wrapper },
+  );
+  await act(settle);
+  return hook;
+}
+
+async function storedList(): Promise<unknown> {
+  const text = await AsyncStorage.getItem('knownDevices');
+  return text === null ? null : JSON.parse(text);
+}
+
+function writesOfList(): number {
+  return jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === 'knownDevices')
+    .length;
+}
+
+async function show(store: Store, value: RouterState | null) {
+  await act(async () => {
+    store.set(routerStateAtom, value);
+    await settle();
+  });
+}
+
+beforeEach(resetStores);
+
+describe('recording the devices of each snapshot', () => {
+  test('a first login flags nothing; a device that joins is new and marking it survives a restart', async () => {
+    const clock = { now: T0 };
+    const store = createStore();
+    store.set(routerStateAtom, snapshot('a', 'b'));
+    const { result, unmount } = await loggedIn(store, clock);
+
+    expect(result.current.newMacs.size).toBe(0);
+    expect(await storedList()).toEqual([
+      {
+        host: HOME,
+        devices: [
+          { mac: 'a', firstSeen: T0, lastSeen: T0, known: true },
+          { mac: 'b', firstSeen: T0, lastSeen: T0, known: true },
+        ],
+      },
+    ]);
+
+    clock.now = T0 + 5000;
+    await show(store, snapshot('a', 'b', 'c'));
+    expect([...result.current.newMacs]).toEqual(['c']);
+    expect(result.current.firstSeen('c')).toBe(T0 + 5000);
+    expect(result.current.firstSeen('a')).toBe(T0);
+
+    // It leaves while its detail is open: no longer among those shown, still new.
+    await show(store, snapshot('a', 'b'));
+    expect(result.current.newMacs.size).toBe(0);
+    expect(result.current.isNew('c')).toBe(true);
+    await act(async () => {
+      result.current.markKnown('c');
+      await settle();
+    });
+    expect(result.current.isNew('c')).toBe(false);
+    await show(store, snapshot('a', 'b', 'c'));
+    expect(result.current.newMacs.size).toBe(0);
+    unmount();
+
+    // A restart: the snapshot of the quick re-login is there before the list is read back.
+    const restarted = createStore();
+    restarted.set(routerStateAtom, snapshot('a', 'c', 'd'));
+    const again = await loggedIn(restarted, { now: T0 + 9000 });
+    expect([...again.result.current.newMacs]).toEqual(['d']);
+    expect(again.result.current.firstSeen('c')).toBe(T0 + 5000);
+    expect(again.result.current.firstSeen('d')).toBe(T0 + 9000);
+  });
+
+  test('polls that find the same devices store nothing and keep the same set', async () => {
+    const clock = { now: T0 };
+    const store = createStore();
+    store.set(routerStateAtom, snapshot('a'));
+    const { result } = await loggedIn(store, clock);
+    clock.now += 1000;
+    await show(store, snapshot('a', 'n'));
+    const writes = writesOfList();
+    const shown = result.current;
+
+    for (let i = 0; i < 5; i++) {
+      clock.now += 1000;
+      await show(store, snapshot('a', 'n'));
+    }
+    expect(writesOfList()).toBe(writes);
+    expect(result.current).toBe(shown);
+    expect([...result.current.newMacs]).toEqual(['n']);
+
+    // A snapshot without an arpList, or none at all, records nothing either.
+    await show(store, { statsList: [] });
+    await show(store, null);
+    expect(writesOfList()).toBe(writes);
+    expect(result.current.newMacs.size).toBe(0);
+  });
+
+  test('each router address has a list of its own', async () => {
+    const clock = { now: T0 };
+    const store = createStore();
+    store.set(routerStateAtom, snapshot('a'));
+    const { result } = await loggedIn(store, clock);
+
+    // Logging in to another router: its first snapshot flags nothing either.
+    await act(async () => {
+      store.set(hostStorageAtom, '10.0.0.1');
+      store.set(routerStateAtom, snapshot('a', 'x'));
+      await settle();
+    });
+    expect(result.current.newMacs.size).toBe(0);
+
+    await act(async () => {
+      store.set(hostStorageAtom, HOME);
+      store.set(routerStateAtom, snapshot('a', 'x'));
+      await settle();
+    });
+    expect([...result.current.newMacs]).toEqual(['x']);
+  });
+});
+
+describe('a stored list that cannot be used', () => {
+  test.each([
+    ['not JSON', '[{"host":'],
+    ['of the wrong type', '{"192.168.1.254":["a"]}'],
+  ])('%s reads as no list, and nothing else is lost', async (_, text) => {
+    await AsyncStorage.setItem('knownDevices', text);
+    await AsyncStorage.setItem('host', '"10.9.9.9"');
+    const store = createStore();
+    store.set(routerStateAtom, snapshot('a'));
+    const { result } = await loggedIn(store, { now: T0 });
+
+    expect(result.current.newMacs.size).toBe(0);
+    expect(await storedList()).toEqual([
+      { host: '10.9.9.9', devices: [{ mac: 'a', firstSeen: T0, lastSeen: T0, known: true }] },
+    ]);
+    expect(await AsyncStorage.getItem('host')).toBe('"10.9.9.9"');
+  });
+
+  test('a failing read records nothing, so the stored list is not overwritten', async () => {
+    await AsyncStorage.setItem('knownDevices', '[]');
+    failReadsOf('knownDevices');
+    const store = createStore();
+    store.set(routerStateAtom, snapshot('a'));
+    const { result } = await loggedIn(store, { now: T0 });
+    await show(store, snapshot('a', 'b'));
+
+    expect(result.current.newMacs.size).toBe(0);
+    // Only the test's own write.
+    expect(writesOfList()).toBe(1);
+  });
+});
