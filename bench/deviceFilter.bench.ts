@@ -3,7 +3,7 @@
 // icon as the list does for each of them.
 import type { RouterState } from '../router/types';
 import { filterRows, indexRows } from '../screens/devices/deviceFilter';
-import { lookupRecord, ouiOf } from '../screens/devices/deviceRecords';
+import { lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
 import { applySnapshot, describeRow, NO_ENTRIES, rowContext } from '../screens/devices/devicesList';
 import { createVendorLookup } from '../screens/devices/macToVendor';
 import { MAX_DEVICES } from '../simrouter/network';

@@ -1,3 +1,4 @@
+import { normaliseStatus } from '../router/normalise';
 import {
   firstSeen,
   isKnownDevices,
@@ -174,14 +175,14 @@ test('first seen is none for a device or router never seen', () => {
   expect(firstSeen(list, OFFICE, 'a')).toBeUndefined();
 });
 
-describe('the MACs present in a snapshot', () => {
+describe('the MACs present in a snapshot, as the checked reply gives them', () => {
   test.each<[string, unknown, string[] | undefined]>([
     ['no snapshot', null, undefined],
     ['no arpList', { statsList: [] }, undefined],
     ['an arpList that is not a list', { arpList: 'x' }, undefined],
     ['an empty arpList', { arpList: [] }, []],
     [
-      'each arp_mac once, in order, skipping entries without one',
+      'each arp_mac once as text, in order, skipping entries without one',
       {
         arpList: [
           { arp_mac: 'b' },
@@ -193,10 +194,10 @@ describe('the MACs present in a snapshot', () => {
           { arp_mac: 'b' },
         ],
       },
-      ['b', 'a'],
+      ['b', '7', 'a'],
     ],
-  ])('%s', (_, snapshot, expected) => {
-    expect(presentMacs(snapshot as never)).toEqual(expected);
+  ])('%s', (_, reply, expected) => {
+    expect(presentMacs(normaliseStatus(reply))).toEqual(expected);
   });
 });
 

@@ -1,7 +1,6 @@
 // Which devices the phone has seen on each router, and which of them the user knows. A router gets
 // its entry with its first snapshot, which marks every device present as known: a first start
 // flags nothing, and after it a MAC address never seen on that router is new.
-import { asList } from '../router/status';
 import type { RouterState } from '../router/types';
 
 export interface SeenDevice {
@@ -35,11 +34,10 @@ const NO_MACS: ReadonlySet<string> = new Set();
 
 /** The `arp_mac` texts of a snapshot, the devices its Devices list shows; undefined without `arpList`. */
 export function presentMacs(snapshot: RouterState | null): string[] | undefined {
-  if (!snapshot || !Array.isArray(snapshot.arpList)) return undefined;
+  if (!snapshot?.arpList) return undefined;
   const macs = new Set<string>();
-  for (const entry of asList<unknown>(snapshot.arpList)) {
-    const mac = (entry as { arp_mac?: unknown } | null)?.arp_mac;
-    if (typeof mac === 'string' && mac !== '') macs.add(mac);
+  for (const { arp_mac: mac } of snapshot.arpList) {
+    if (mac !== undefined && mac !== '') macs.add(mac);
   }
   return [...macs];
 }
