@@ -13,11 +13,11 @@ import { AlertHost } from './components/AlertHost';
 import { AppStatusBar } from './components/AppStatusBar';
 import { ToastHost } from './components/ToastHost';
 import { chooseGate, isTrue } from './gate';
+import { loadIconFontsAfterFirstScreen } from './iconFonts';
 import { MainTabs } from './navigation/MainTabs';
 import { LoggedOutStackNavigator } from './navigation/stacks';
 import { choosePalette } from './theme';
 import { useConnectivity } from './useConnectivity';
-import { useIconFonts } from './useIconFonts';
 import { useRootBackground } from './useRootBackground';
 import { useSplashScreen } from './useSplashScreen';
 
@@ -27,7 +27,6 @@ export function App() {
   const hasInternet = useAtomValue(hasInternetAtom);
 
   useRestorePersisted();
-  useIconFonts();
   useConnectivity();
   useAdsController();
   useSplashScreen(login);
@@ -45,7 +44,7 @@ export function App() {
             testID="app-root"
             style={[styles.root, { backgroundColor: palette.colors.background }]}
           >
-            <NavigationContainer theme={palette}>
+            <NavigationContainer theme={palette} onReady={loadIconFontsAfterFirstScreen}>
               {gate === 'main' ? <MainTabs /> : <LoggedOutStackNavigator />}
             </NavigationContainer>
           </View>

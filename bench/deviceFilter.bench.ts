@@ -3,9 +3,14 @@
 // icon as the list does for each of them.
 import type { RouterState } from '../router/types';
 import { filterRows, indexRows } from '../screens/devices/deviceFilter';
-import { lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
-import { applySnapshot, describeRow, NO_ENTRIES, rowContext } from '../screens/devices/devicesList';
-import { createVendorLookup } from '../screens/devices/macToVendor';
+import {
+  applySnapshot,
+  describeRow,
+  NO_ENTRIES,
+  rowContext,
+  rowLabels,
+} from '../screens/devices/devicesList';
+import { indexRecords, lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
 import { MAX_DEVICES } from '../simrouter/network';
 import { Simulator } from '../simrouter/simulator';
 
@@ -66,13 +71,15 @@ export async function run(): Promise<Record<string, number | string>> {
   const records = rows.map((row) =>
     lookupRecord(null, `Vendor ${ouiOf(row.mac)}`, ouiOf(row.mac), row.mac),
   );
-  const lookup = createVendorLookup({
-    fetchVendor: () => new Promise(() => {}),
-    getRecords: () => records,
-    addRecord: () => {},
-  });
-  const context = rowContext(entries, records, snapshot);
-  const draw = () => rows.map((row) => describeRow(context, row, lookup));
+  const context = rowContext(entries, snapshot);
+  // Drawing a row: its snapshot part and its labels from the saved records.
+  const draw = () => {
+    const index = indexRecords(records);
+    return rows.map((row) => {
+      const view = describeRow(context, row);
+      return { ...view, ...rowLabels(index, row.mac, view.routerName) };
+    });
+  };
   const indexed = indexRows(rows, draw(), context);
 
   const queries = keystrokes();

@@ -1,8 +1,15 @@
 // Building every row of the Devices list for a large network: the work per snapshot must not grow
 // with the number of saved device records.
 import type { RouterState } from '../router/types';
-import { applySnapshot, describeRow, NO_ENTRIES, rowContext } from '../screens/devices/devicesList';
-import { lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
+import {
+  applySnapshot,
+  describeRow,
+  getClientInfo,
+  NO_ENTRIES,
+  rowContext,
+  rowLabels,
+} from '../screens/devices/devicesList';
+import { indexRecords, lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
 import { createVendorLookup } from '../screens/devices/macToVendor';
 import type { DeviceVendorRecord } from '../state/atoms';
 
@@ -62,11 +69,11 @@ function manyRecords(): DeviceVendorRecord[] {
 
 /** One round: a run of snapshots, each rebuilding and drawing every row. */
 function makeRound(records: readonly DeviceVendorRecord[]): () => number {
-  const lookup = createVendorLookup({
+  const requestVendor = createVendorLookup({
     // Requests never come back, so the no-records case keeps drawing "Loading...".
     fetchVendor: () => new Promise(() => {}),
     getRecords: () => records,
-    addRecord: () => {},
+    addRecords: () => {},
   });
   const snapshots = Array.from({ length: SNAPSHOTS_PER_ROUND }, (_, tick) => snapshotAt(tick));
   return () => {
@@ -75,8 +82,12 @@ function makeRound(records: readonly DeviceVendorRecord[]): () => number {
     for (const snapshot of snapshots) {
       const next = applySnapshot(entries, snapshot);
       entries = next.entries;
-      const context = rowContext(entries, records, snapshot);
-      for (const row of next.rows) shown += describeRow(context, row, lookup).vendor.length;
+      const context = rowContext(entries, snapshot);
+      const saved = indexRecords(records);
+      for (const row of next.rows) {
+        requestVendor(row.mac, () => getClientInfo(context.entries, saved, row.mac));
+        shown += rowLabels(saved, row.mac, describeRow(context, row).routerName).vendor.length;
+      }
     }
     return shown;
   };

@@ -3,7 +3,12 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export type Figures = Record<string, number | string>;
+/** A figure is a number or a text, or a number with the goal it is read against. */
+export type Figures = Record<string, number | string | { value: number; goal: string }>;
+
+function show(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(3);
+}
 
 async function main(): Promise<void> {
   const files = readdirSync(__dirname)
@@ -14,8 +19,10 @@ async function main(): Promise<void> {
       run: () => Promise<Figures> | Figures;
     };
     const figures = await mod.run();
-    for (const [name, value] of Object.entries(figures)) {
-      console.log(`${name}: ${typeof value === 'number' ? value.toFixed(3) : value}`);
+    for (const [name, figure] of Object.entries(figures)) {
+      if (typeof figure === 'object')
+        console.log(`${name}: ${show(figure.value)} (goal: ${figure.goal})`);
+      else console.log(`${name}: ${typeof figure === 'number' ? show(figure) : figure}`);
     }
   }
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loggedInStorage, openApp, useSuite } from './harness';
-import { recordToasts, sleep, toast, until, untilTabSelected } from './steps';
+import { hideAWhile, recordToasts, sleep, toast, until, untilTabSelected } from './steps';
 
 // The dashboard refreshes every second, so its waits keep a tighter bound than the default.
 const DASHBOARD_WAIT_MS = 8000;
@@ -55,6 +55,19 @@ describe('Home dashboard', () => {
       .getByTestId('device-count')
       .evaluate((el) => getComputedStyle(el).color);
     assert.equal(green, 'rgb(63, 185, 80)');
+    await context.close();
+  });
+
+  test('a hidden page sends no status request; shown again, one goes at once', async () => {
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    const totals = page.getByTestId('totals');
+    await totals.waitFor();
+    // Four polls' worth of time in the background.
+    const { sentWhileHidden, firstAfterReturnMs } = await hideAWhile(suite, page, 4000);
+    assert.equal(sentWhileHidden, 0);
+    assert.ok(firstAfterReturnMs < 250, `the first request went ${firstAfterReturnMs} ms after`);
+    const shown = await totals.innerText();
+    await until('the totals move again', async () => (await totals.innerText()) !== shown);
     await context.close();
   });
 

@@ -8,6 +8,7 @@ import {
   deviceRow,
   escapeRegExp,
   headerBack,
+  hideAWhile,
   recordToasts,
   sleep,
   until,
@@ -122,6 +123,14 @@ describe('Devices list and device detail', () => {
       return /^[1-9][\d.]* (Bytes|KB|MB|GB)$/.test(await download.innerText());
     });
     assert.match(await page.getByTestId('upload-speed').innerText(), /^-?[\d.]+ (Bytes|KB|MB|GB)$/);
+    await context.close();
+  });
+
+  test('the detail sends no status request while the page is hidden, and one when it is back', async () => {
+    const { context, page } = await openPhone();
+    const { sentWhileHidden, firstAfterReturnMs } = await hideAWhile(suite, page, 4000);
+    assert.equal(sentWhileHidden, 0);
+    assert.ok(firstAfterReturnMs < 250, `the first request went ${firstAfterReturnMs} ms after`);
     await context.close();
   });
 

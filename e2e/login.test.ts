@@ -257,9 +257,19 @@ describe('login to an N2', () => {
   test('offline the welcome screen shows "No Internet" and no Login button', async () => {
     const { context, page } = await openApp(suite);
     await loginButton(page).waitFor();
+    // The icon fonts come right after the first screen; the connection goes once they are in.
+    await until('the icon font of "wifi-off" is in', () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(entry.name)),
+      ),
+    );
     await context.setOffline(true);
     await page.getByText('No Internet', { exact: true }).waitFor();
     assert.equal(await loginButton(page).count(), 0);
+    const icon = page.getByRole('img', { name: 'No connection' });
+    await until('the "wifi-off" glyph shows', async () => (await icon.innerText()) !== '', 3000);
 
     await context.setOffline(false);
     await loginButton(page).waitFor();

@@ -14,9 +14,10 @@ describe('app shell', () => {
     await context.close();
   });
 
-  test('the icon fonts are fetched at start, before any icon is drawn', async () => {
+  test('the icon fonts are fetched once the first screen is shown, before any icon is drawn', async () => {
     // The welcome screen of a first start draws no icon; the "wifi-off" shown when the
-    // connection goes needs its font already there.
+    // connection goes needs its font already there. The fonts (1.6 MB) wait until the first
+    // screen is shown.
     const { context, page } = await openApp(suite);
     await page.getByText('Welcome To Brindlewatch').waitFor();
     await until('both icon fonts were fetched', () =>
@@ -27,6 +28,16 @@ describe('app shell', () => {
         );
       }),
     );
+    // The welcome screen's logo is requested as the screen is drawn: the fonts come after it.
+    const started = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
+    );
+    const startOf = (pattern: RegExp) =>
+      started.filter(([name]) => pattern.test(name as string)).map(([, time]) => time as number);
+    const [logo] = startOf(/\/splash\.[0-9a-f]+\.png$/);
+    assert.ok(logo !== undefined, 'the logo was fetched');
+    for (const font of startOf(/\.ttf$/))
+      assert.ok(font > logo, `a font at ${font} ms, the logo at ${logo}`);
     await context.close();
   });
 

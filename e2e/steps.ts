@@ -109,3 +109,54 @@ export function answeredStatusCount(suite: Suite): number {
 export async function untilSnapshotFetched(suite: Suite, mark: number): Promise<void> {
   await until('Home fetched a snapshot', () => answeredStatusCount(suite) > mark);
 }
+
+/**
+ * Hides or shows the page as switching to another app or browser tab does. Headless Chromium never
+ * hides a page itself, so the visibility is stood in. Gives the page's clock just before and just
+ * after the app was told: it reacts within the event, so a request may carry either stamp.
+ */
+function setPageHidden(page: Page, hidden: boolean): Promise<{ before: number; after: number }> {
+  return page.evaluate((hide) => {
+    const before = Date.now();
+    const state = hide ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return { before, after: Date.now() };
+  }, hidden);
+}
+
+/**
+ * The page's clock when it sent each status request the router logged: the app stamps every one
+ * with its own "?t=". Stamps rather than arrival times, so a request sent just before a moment
+ * and logged just after it is counted on the right side.
+ */
+function statusSendTimes(suite: Suite): number[] {
+  return suite.router
+    .log()
+    .filter((entry) => entry.endpoint === 'status')
+    .map((entry) => Number(new URLSearchParams(entry.query).get('t')));
+}
+
+/**
+ * Hides the page for `ms`, shows it again and waits for the app's next status request. Gives the
+ * status requests sent while hidden and how long after the return the next one went.
+ */
+export async function hideAWhile(
+  suite: Suite,
+  page: Page,
+  ms: number,
+): Promise<{ sentWhileHidden: number; firstAfterReturnMs: number }> {
+  // From just after the app knew it was hidden until just before it learnt it was shown again.
+  const hiddenAt = (await setPageHidden(page, true)).after;
+  await sleep(ms);
+  const shownAt = (await setPageHidden(page, false)).before;
+  await until('a status request after the return', () =>
+    statusSendTimes(suite).some((sent) => sent >= shownAt),
+  );
+  const sent = statusSendTimes(suite);
+  return {
+    sentWhileHidden: sent.filter((time) => time >= hiddenAt && time < shownAt).length,
+    firstAfterReturnMs: Math.min(...sent.filter((time) => time >= shownAt)) - shownAt,
+  };
+}

@@ -185,7 +185,14 @@ describe('IP reservation', () => {
     const reserveFromDevice = async () => {
       await openTab(page, 'Devices');
       const device = deviceRow(page, PHONE.mac);
-      if (await device.filter({ visible: true }).count()) await device.click();
+      if (await device.filter({ visible: true }).count()) {
+        // The vendor's reply stores the saved name the shortcut hands over: the same each time.
+        await until('the vendor is stored', async () => {
+          const vendor = await device.getByTestId('device-vendor').innerText();
+          return vendor !== 'Loading...';
+        });
+        await device.click();
+      }
       await button(page, 'Reserve IP').click();
     };
 

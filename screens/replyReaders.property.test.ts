@@ -24,9 +24,16 @@ import {
   type DetailState,
 } from './devices/clientDetail';
 import type { DeviceListItem } from './devices/deviceListItem';
-import { describeRow, followSnapshot, openList, rowContext } from './devices/devicesList';
-import { createVendorLookup, type MacToVendor } from './devices/macToVendor';
+import {
+  describeRow,
+  followSnapshot,
+  getClientInfo,
+  openList,
+  rowContext,
+  rowLabels,
+} from './devices/devicesList';
 import { dashboardView, emptyDashboard, processSnapshot } from './home/dashboard';
+import { indexRecords } from './shared/deviceRecords';
 import { checkSave, nextRouterPassword } from './tools/adminPasswordRules';
 import { blockRows, blockRowView } from './tools/blockListRules';
 import {
@@ -132,22 +139,17 @@ const mustBeText = (...texts: unknown[]) => {
 /** The Devices list over the snapshots in turn, and every row drawn as the screen draws it. */
 function devicesList(snapshots: (RouterState | null)[]): DeviceListItem[] {
   let list = openList(snapshots[0] ?? null);
-  const lookup = createVendorLookup({
-    fetchVendor: () => new Promise(() => undefined),
-    getRecords: () => RECORDS,
-    addRecord: () => undefined,
-  });
-  // The name rule runs when a lookup reply arrives; here it runs at once.
-  const macToVendor: MacToVendor = (mac, nameRule) => {
-    nameRule();
-    return lookup(mac, nameRule);
-  };
+  const records = indexRecords(RECORDS);
   for (const snapshot of snapshots) {
     list = followSnapshot(list, snapshot);
-    const context = rowContext(list.entries, RECORDS, snapshot);
+    const context = rowContext(list.entries, snapshot);
     for (const row of list.rows) {
-      const view = describeRow(context, row, macToVendor);
-      mustBeText(view.name, view.ip, view.vendor, view.mac, view.icon, view.iconColor);
+      const view = describeRow(context, row);
+      // The lookup record takes the name rule's text when a reply arrives.
+      const name = getClientInfo(context.entries, records, row.mac);
+      const labels = rowLabels(records, row.mac, view.routerName);
+      mustBeText(labels.name, view.ip, labels.vendor, view.mac, view.icon, view.iconColor);
+      if (name !== undefined) mustBeText(name);
     }
   }
   return list.rows;

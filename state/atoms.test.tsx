@@ -235,6 +235,27 @@ describe('writes', () => {
     expect(restarted.get(deviceVendorsStorageAtom)).toEqual(store.get(deviceVendorsStorageAtom));
   });
 
+  test('an updater that changes the device list in place still notifies its readers', async () => {
+    const store = await start(deviceVendorsStorageAtom);
+    const seen = jest.fn();
+    store.sub(deviceVendorsStorageAtom, seen);
+    const before = store.get(deviceVendorsStorageAtom);
+    const record = {
+      name: null,
+      vendor: 'Acme',
+      short_mac: 'AABBCC',
+      full_mac: 'aa:bb:cc:dd:ee:ff',
+    };
+    store.set(deviceVendorsStorageAtom, (records) => {
+      (records as DeviceVendorRecord[]).push(record);
+      return records;
+    });
+    await settle();
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(store.get(deviceVendorsStorageAtom)).not.toBe(before);
+    expect(store.get(deviceVendorsStorageAtom)).toEqual([record]);
+  });
+
   test('a failed write is not reported and the value in memory stays', async () => {
     const store = await start(hostStorageAtom, loginSuccessAtom);
     failWritesOf('host', 'loginSuccess');

@@ -68,8 +68,9 @@ export const savedAccountsAtom = savedAccounts.value;
 
 /**
  * Readers get a read-only list: a change is a new list. A write always stores a new array, even
- * when a writer hands back the list it changed in place, so every screen that shows the records
- * is told of the change. An updater given while the list is still being read applies to the
+ * when a writer hands back the list it changed in place (that one is copied; a new list from an
+ * updater is not copied again, the list being long), so every screen that shows the records is
+ * told of the change. An updater given while the list is still being read applies to the
  * restored list.
  */
 export const deviceVendorsStorageAtom = atom(
@@ -77,7 +78,12 @@ export const deviceVendorsStorageAtom = atom(
   (_get, set, update: SetStateAction<readonly DeviceVendorRecord[]>) =>
     set(
       deviceVendors.value,
-      typeof update === 'function' ? (previous) => [...update(previous)] : [...update],
+      typeof update === 'function'
+        ? (previous) => {
+            const next = update(previous);
+            return next === previous ? [...next] : next;
+          }
+        : [...update],
     ),
 );
 

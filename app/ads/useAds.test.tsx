@@ -45,18 +45,14 @@ function setup(settings: Partial<SimulatedAdsSettings> = {}) {
   };
 
   let canRequestAds = false;
-  function Shell({ login, routerState }: { login: LoadState<boolean>; routerState: unknown }) {
+  function Shell({ login }: { login: LoadState<boolean> }) {
     const [allowed, setAllowed] = useState(false);
     canRequestAds = allowed;
-    useAds(
-      { loginState: login, canRequestAds: allowed, setCanRequestAds: setAllowed, routerState },
-      env,
-    );
+    useAds({ loginState: login, canRequestAds: allowed, setCanRequestAds: setAllowed }, env);
     return null;
   }
 
-  let routerState: unknown = null;
-  const view = render(<Shell login={loggedOut()} routerState={routerState} />);
+  const view = render(<Shell login={loggedOut()} />);
 
   return {
     sdk,
@@ -71,9 +67,8 @@ function setup(settings: Partial<SimulatedAdsSettings> = {}) {
       return ads.interstitial!;
     },
     canRequestAds: () => canRequestAds,
-    async show(login: LoadState<boolean>, nextRouterState: unknown = routerState) {
-      routerState = nextRouterState;
-      view.rerender(<Shell login={login} routerState={routerState} />);
+    async show(login: LoadState<boolean>) {
+      view.rerender(<Shell login={login} />);
       await act(() => jest.advanceTimersByTimeAsync(CONSENT_MS + LOAD_MS));
     },
     unmount: () => view.unmount(),
@@ -94,9 +89,9 @@ describe('useAds', () => {
     expect(shell.canRequestAds()).toBe(true);
     expect(shell.appOpen.load).toHaveBeenCalledTimes(1);
 
-    // Equal load states and new snapshots are no reason to ask again.
-    await shell.show(loggedIn(), { snapshot: 1 });
-    await shell.show(loggedIn(), { snapshot: 2 });
+    // Equal load states and later displays (a new snapshot shown, say) are no reason to ask again.
+    await shell.show(loggedIn());
+    await shell.show(loggedIn());
     expect(shell.requestConsent).toHaveBeenCalledTimes(1);
     expect(shell.appOpen.load).toHaveBeenCalledTimes(1);
   });

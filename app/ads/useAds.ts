@@ -9,8 +9,6 @@ export interface AdsInputs {
   loginState: LoadState<boolean>;
   canRequestAds: boolean;
   setCanRequestAds: (value: boolean) => void;
-  /** Only its changes matter: they set the consent mark. */
-  routerState: unknown;
 }
 
 // A fresh LoadState object with the same content is no change: it must not request consent
@@ -25,7 +23,7 @@ function loadStateKey(login: LoadState<boolean>): string {
  * read once, at the first display.
  */
 export function useAds(
-  { loginState, canRequestAds, setCanRequestAds, routerState }: AdsInputs,
+  { loginState, canRequestAds, setCanRequestAds }: AdsInputs,
   env: AdsEnvironment = defaultAdsEnvironment,
 ): void {
   const [controller] = useState(() => createAdsController(env));
@@ -49,10 +47,13 @@ export function useAds(
 
   useEffect(() => controller.watchAppState(), [controller]);
 
+  // The mark is set after every display in which the snapshot changed, the first display counting
+  // as one. It never goes back to false, so from just after the first display on it stays true and
+  // later snapshots have nothing to change: watching them would only redraw the shell at every poll.
   // Set after the display on purpose: the first consent check sees it false, and its change runs
   // the check again.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setConsentMark(true);
-  }, [routerState]);
+  }, []);
 }

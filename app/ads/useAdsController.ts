@@ -1,12 +1,11 @@
 import { useAtom, useAtomValue } from 'jotai';
 
-import { canRequestAdsAtom, loginSuccessAtom, routerStateAtom } from '../../state/atoms';
+import { canRequestAdsAtom, loginSuccessAtom } from '../../state/atoms';
 import { useAds } from './useAds';
 
 /** The shell's ads, wired to the app state; call it once in `App`, after the connectivity hook. */
 export function useAdsController(): void {
   const loginState = useAtomValue(loginSuccessAtom);
-  const routerState = useAtomValue(routerStateAtom);
   const [canRequestAds, setCanRequestAds] = useAtom(canRequestAdsAtom);
-  useAds({ loginState, canRequestAds, setCanRequestAds, routerState });
+  useAds({ loginState, canRequestAds, setCanRequestAds });
 }

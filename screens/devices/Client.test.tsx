@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeAppState } from '../../app/fakeAppState';
 import { darkPalette } from '../../app/theme';
 import { subscribeToasts } from '../../app/toast';
 import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
@@ -117,6 +118,31 @@ describe('Client', () => {
     expect(api).toHaveBeenCalledTimes(3);
     await advance(1);
     expect(api).toHaveBeenCalledTimes(4);
+  });
+
+  test('fetches nothing while the app is away and once at once when it returns', async () => {
+    const appState = fakeAppState();
+    answer({ kind: 'ok', data: { ...online } });
+    const { navigation } = renderClient();
+    await advance(2000);
+    expect(api).toHaveBeenCalledTimes(3);
+
+    act(() => appState.set('inactive'));
+    act(() => appState.set('background'));
+    await advance(60_000);
+    expect(api).toHaveBeenCalledTimes(3);
+
+    act(() => appState.set('active'));
+    expect(api).toHaveBeenCalledTimes(4);
+    await advance(1000);
+    expect(api).toHaveBeenCalledTimes(5);
+
+    // Away and back while another screen has focus: the detail stays quiet.
+    await act(async () => navigation.navigate('Other'));
+    act(() => appState.set('background'));
+    act(() => appState.set('active'));
+    await advance(5000);
+    expect(api).toHaveBeenCalledTimes(5);
   });
 
   test('a poll without result stores none: the device shows offline', async () => {

@@ -11,6 +11,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { watchAppActive } from '../../app/appActivity';
 import { copyToClipboard } from '../../app/clipboard';
 import {
   BUTTON_GREEN,
@@ -86,10 +87,24 @@ export function Client() {
   useEffect(() => {
     void fetchRef.current();
   }, []);
+  // No timer while the app is away; its return fetches at once, then the seconds count again.
   useFocusEffect(
     useCallback(() => {
-      const timer = setInterval(() => void fetchRef.current(), POLL_MS);
-      return () => clearInterval(timer);
+      let timer: ReturnType<typeof setInterval> | undefined;
+      let away = false;
+      const stopWatching = watchAppActive((active) => {
+        clearInterval(timer);
+        if (!active) {
+          away = true;
+          return;
+        }
+        if (away) void fetchRef.current();
+        timer = setInterval(() => void fetchRef.current(), POLL_MS);
+      });
+      return () => {
+        stopWatching();
+        clearInterval(timer);
+      };
     }, []),
   );
 

@@ -7,6 +7,7 @@ import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import type { DeviceListItem } from './deviceListItem';
 import type { RowView } from './devicesList';
+import { useRowLabels } from './useRowLabels';
 
 interface Props extends RowView {
   row: DeviceListItem;
@@ -17,14 +18,14 @@ interface Props extends RowView {
 export const DeviceRow = memo(function DeviceRow({
   row,
   onPress,
-  name,
+  routerName,
   ip,
-  vendor,
   mac,
   icon,
   iconColor,
 }: Props) {
   const { colors } = useTheme<ThemePalette>();
+  const { name, vendor } = useRowLabels(row.mac, routerName);
   const text = { color: colors.text };
   return (
     <Pressable

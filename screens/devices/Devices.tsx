@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
@@ -11,9 +11,17 @@ import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import { fetchListSnapshot } from './deviceActions';
 import type { DeviceListItem } from './deviceListItem';
+import { indexRecords } from '../shared/deviceRecords';
 import { DeviceRow } from './DeviceRow';
-import { describeRow, followSnapshot, openList, rowContext, type ListState } from './devicesList';
-import { useMacToVendor } from './useMacToVendor';
+import {
+  describeRow,
+  followSnapshot,
+  getClientInfo,
+  openList,
+  rowContext,
+  type ListState,
+} from './devicesList';
+import { useVendorLookup } from './useVendorLookup';
 
 function useDeviceRows(): ListState {
   const store = useStore();
@@ -25,9 +33,9 @@ function useDeviceRows(): ListState {
 export function Devices() {
   const navigation = useNavigation();
   const connection = useConnection();
+  const store = useStore();
   const [snapshot, setSnapshot] = useAtom(routerStateAtom);
-  const records = useAtomValue(deviceVendorsStorageAtom);
-  const macToVendor = useMacToVendor();
+  const requestVendor = useVendorLookup();
   const { entries, rows } = useDeviceRows();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -53,19 +61,17 @@ export function Devices() {
     [navigation],
   );
 
-  const context = useMemo(
-    () => rowContext(entries, records, snapshot),
-    [entries, records, snapshot],
-  );
+  // The rows follow the saved records themselves: a stored vendor does not redraw the list.
+  const context = useMemo(() => rowContext(entries, snapshot), [entries, snapshot]);
   const renderItem: ListRenderItem<DeviceListItem> = useCallback(
-    ({ item }) => (
-      <DeviceRow
-        {...describeRow(context, item, macToVendor)}
-        row={item}
-        onPress={clientListPressed}
-      />
-    ),
-    [context, macToVendor, clientListPressed],
+    ({ item }) => {
+      // The lookup record takes the name the rule gives when the reply arrives.
+      requestVendor(item.mac, () =>
+        getClientInfo(context.entries, indexRecords(store.get(deviceVendorsStorageAtom)), item.mac),
+      );
+      return <DeviceRow {...describeRow(context, item)} row={item} onPress={clientListPressed} />;
+    },
+    [context, requestVendor, store, clientListPressed],
   );
 
   if (!snapshot) {

@@ -1,4 +1,4 @@
-import type { DeviceVendorRecord } from '../../state/atoms';
+import { indexRecords, lookupRecord, ouiOf } from '../shared/deviceRecords';
 import {
   deviceCountText,
   filterRows,
@@ -8,15 +8,16 @@ import {
   type FindableRow,
 } from './deviceFilter';
 import type { DeviceListItem } from './deviceListItem';
-import { describeRow, rowContext, type DeviceEntries } from './devicesList';
+import { describeRow, rowContext, rowLabels, type DeviceEntries } from './devicesList';
 
-// A small network: the router's order is tv, phone, printer, laptop, nas.
+// A small network: the router's order is tv, phone, printer, laptop, nas; the phone and the laptop
+// share a maker's prefix, as two devices of one maker do.
 const DEVICES = [
-  { mac: 'aa:bb:cc:00:00:01', ip: '192.168.1.20', name: 'Living Room TV', vendor: 'Samsung' },
-  { mac: 'aa:bb:cc:00:00:02', ip: '192.168.1.21', name: 'iPhone', vendor: 'Apple', rssi: '48' },
+  { mac: 'a0:00:01:00:00:01', ip: '192.168.1.20', name: 'Living Room TV', vendor: 'Samsung' },
+  { mac: 'a4:00:02:00:00:02', ip: '192.168.1.21', name: 'iPhone', vendor: 'Apple', rssi: '48' },
   { mac: 'f0:18:98:00:00:03', ip: '192.168.1.3', name: '', vendor: 'Brother' },
-  { mac: 'aa:bb:cc:00:00:04', ip: '192.168.1.104', name: 'laptop', vendor: 'Apple', rssi: '71' },
-  { mac: 'aa:bb:cc:00:00:05', ip: '192.168.1.5', name: 'NAS 10', vendor: 'Synology', rssi: '48' },
+  { mac: 'a4:00:02:00:00:04', ip: '192.168.1.104', name: 'laptop', vendor: 'Apple', rssi: '71' },
+  { mac: 'a0:11:05:00:00:05', ip: '192.168.1.5', name: 'NAS 10', vendor: 'Synology', rssi: '48' },
 ];
 
 function fixture(): FindableRow[] {
@@ -37,12 +38,14 @@ function fixture(): FindableRow[] {
     // The printer has no name anywhere, so its row shows none.
     dhcp: DEVICES.filter((d) => d.name).map((d) => ({ mac: d.mac, name: d.name })),
   };
-  const records: DeviceVendorRecord[] = [];
-  const context = rowContext(entries, records, {
-    arpList: rows.map((row) => ({ arp_mac: row.mac })),
+  const records = indexRecords(
+    DEVICES.map((device) => lookupRecord(null, device.vendor, ouiOf(device.mac), device.mac)),
+  );
+  const context = rowContext(entries, { arpList: rows.map((row) => ({ arp_mac: row.mac })) });
+  const views = rows.map((row) => {
+    const view = describeRow(context, row);
+    return { ...view, ...rowLabels(records, row.mac, view.routerName) };
   });
-  const vendors = new Map(DEVICES.map((device) => [device.mac, device.vendor]));
-  const views = rows.map((row) => describeRow(context, row, (mac) => vendors.get(mac)!));
   return indexRows(rows, views, context);
 }
 
@@ -58,7 +61,7 @@ describe('searching', () => {
     ['a vendor', 'apple', ['iPhone', 'laptop']],
     ['an IP address', '192.168.1.10', ['laptop']],
     ['part of an IP address', '.1.2', ['Living Room TV', 'iPhone']],
-    ['a MAC address as shown', 'AA:BB:CC:00:00:05', ['NAS 10']],
+    ['a MAC address as shown', 'A0:11:05:00:00:05', ['NAS 10']],
     ['a MAC address without its colons', 'f01898', ['192.168.1.3']],
     ['surrounding blanks are ignored', '  nas  ', ['NAS 10']],
     ['every word must match, in any order', 'apple lap', ['laptop']],
@@ -76,7 +79,7 @@ describe('searching', () => {
 
 describe('ordering', () => {
   const rows = fixture();
-  const newMacs = new Set(['aa:bb:cc:00:00:04', 'f0:18:98:00:00:03']);
+  const newMacs = new Set(['a4:00:02:00:00:04', 'f0:18:98:00:00:03']);
 
   test.each<[DeviceSort, string[]]>([
     // New devices first, each group in the router's order.

@@ -2,14 +2,17 @@
 // count in the list's header. The search runs at every keystroke, so each row's searchable text
 // is built once when the rows change, and a keystroke is a substring test per row.
 import type { DeviceListItem } from './deviceListItem';
-import type { RowContext, RowView } from './devicesList';
+import type { RowContext, RowLabels, RowView } from './devicesList';
 
 export type DeviceSort = 'new' | 'name' | 'signal';
+
+/** What a row shows: the snapshot's part and the saved records' part. */
+export type RowTexts = Pick<RowView, 'ip'> & RowLabels;
 
 /** One row with what the search and the orders read of it. */
 export interface FindableRow {
   readonly row: DeviceListItem;
-  readonly view: RowView;
+  readonly view: RowTexts;
   /** Name, vendor, IP and MAC (also without its colons) in lower case, a line each. */
   readonly text: string;
   /** Signal in dBm, higher is stronger; none on a wired link or an unreadable one. */
@@ -26,7 +29,7 @@ function signalOf(context: RowContext, mac: string): number | undefined {
 /** The rows as the search reads them; `views` are the rows' drawn texts, in the same order. */
 export function indexRows(
   rows: readonly DeviceListItem[],
-  views: readonly RowView[],
+  views: readonly RowTexts[],
   context: RowContext,
 ): FindableRow[] {
   return rows.map((row, i) => {

@@ -12,6 +12,7 @@ import {
   NO_ENTRIES,
   openList,
   rowContext,
+  rowLabels,
   type DeviceEntries,
 } from './devicesList';
 
@@ -138,9 +139,11 @@ describe('snapshot change', () => {
         reserved: 'Static',
       });
     }
-    const context = rowContext(next.entries, [], bad);
-    for (const row of next.rows)
-      expect(() => describeRow(context, row, () => 'Loading...')).not.toThrow();
+    const context = rowContext(next.entries, bad);
+    for (const row of next.rows) {
+      expect(() => describeRow(context, row)).not.toThrow();
+      expect(() => rowLabels(indexRecords([]), row.mac, undefined)).not.toThrow();
+    }
   });
 });
 
@@ -155,25 +158,25 @@ describe('row drawing', () => {
   };
 
   test('Wi-Fi bars from the signal, green while the MAC is in the shared snapshot', () => {
-    const context = rowContext(entries, [], snapshot({ arpList: [{ arp_mac: PHONE }] }));
+    const context = rowContext(entries, snapshot({ arpList: [{ arp_mac: PHONE }] }));
     expect(getDeviceIconAndColor(context, phoneRow)).toBe('wifi-strength-3');
     expect(getDeviceIconAndColor(context, phoneRow, true)).toBe('#4bae4e');
   });
 
   test('wired and grey when the MAC is in no wireless entry and left the snapshot', () => {
     const row = { ...phoneRow, mac: LAPTOP };
-    const context = rowContext(entries, [], snapshot({ arpList: [{ arp_mac: PHONE }] }));
+    const context = rowContext(entries, snapshot({ arpList: [{ arp_mac: PHONE }] }));
     expect(getDeviceIconAndColor(context, row)).toBe('ethernet');
     expect(getDeviceIconAndColor(context, row, true)).toBe('#939397');
   });
 
-  test('shows the MAC in capitals but looks it up as given, and hands the name rule over', () => {
-    const macToVendor = jest.fn((_mac: string, nameRule: () => string | undefined) => {
-      expect(nameRule()).toBe('phone-wifi');
-      return 'Acme';
-    });
-    const context = rowContext(entries, [], null);
-    expect(describeRow(context, phoneRow, macToVendor)).toEqual({
+  test('shows the MAC in capitals but looks it up as given', () => {
+    const records = indexRecords([
+      { name: null, vendor: 'Acme', short_mac: 'AABBCC', full_mac: LAPTOP },
+    ]);
+    const view = describeRow(rowContext(entries, null), phoneRow);
+    expect({ ...view, ...rowLabels(records, phoneRow.mac, view.routerName) }).toEqual({
+      routerName: 'phone-wifi',
       name: 'phone-wifi',
       ip: '192.168.1.10',
       vendor: 'Acme',
@@ -181,7 +184,17 @@ describe('row drawing', () => {
       icon: 'wifi-strength-3',
       iconColor: '#939397',
     });
-    expect(macToVendor).toHaveBeenCalledWith(PHONE, expect.any(Function));
+  });
+
+  test.each([
+    ['a saved non-empty name wins over the router part', 'Mine', 'router', 'Mine'],
+    ['a saved empty name does not', '', 'router', 'router'],
+    ['a saved "*" shows as N/A', '*', 'router', 'N/A'],
+  ])('%s', (_, saved, fromRouter, expected) => {
+    const records = indexRecords([
+      { name: saved, vendor: 'V', short_mac: 'AABBCC', full_mac: PHONE },
+    ]);
+    expect(rowLabels(records, PHONE, fromRouter)).toEqual({ name: expected, vendor: 'V' });
   });
 
   test('a device in neither list shows a blank name even with a saved one', () => {
@@ -189,6 +202,7 @@ describe('row drawing', () => {
       { name: 'Mine', vendor: null, host: 'N\\A', mac: '112233', full_mac: '11:22:33:44:55:66' },
     ];
     const row = { ...phoneRow, mac: '11:22:33:44:55:66' };
-    expect(describeRow(rowContext(entries, records, null), row, () => '').name).toBe('');
+    const view = describeRow(rowContext(entries, null), row);
+    expect(rowLabels(indexRecords(records), row.mac, view.routerName).name).toBe('');
   });
 });

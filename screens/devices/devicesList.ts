@@ -1,10 +1,9 @@
 import { getWifiStrength } from '../../router/format';
 import { wirelessEntriesOf } from '../../router/status';
 import type { ClientEntry, LinkEntry, RouterState } from '../../router/types';
-import type { DeviceVendorRecord } from '../../state/atoms';
 import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
 import type { DeviceListItem } from './deviceListItem';
-import type { MacToVendor } from './macToVendor';
+import { vendorOf } from './macToVendor';
 
 /** The wireless and DHCP entries the list holds between snapshots. */
 export interface DeviceEntries {
@@ -41,6 +40,32 @@ export function indexEntries(entries: DeviceEntries): EntryIndex {
   return index;
 }
 
+/**
+ * The name rule's part that comes from the router: the entry's name, else its host, else "N/A";
+ * undefined when no wireless or DHCP entry knows the MAC.
+ */
+export function routerName(entries: EntryIndex, mac: string): string | undefined {
+  const entry = entries.wireless.get(mac) ?? entries.dhcp.get(mac);
+  if (!entry) return undefined;
+  return entry.name || entry.host || 'N/A';
+}
+
+/** The name rule given its router part: a non-empty saved name wins; "*" shows as "N/A". */
+export function nameWithSaved(
+  fromRouter: string | undefined,
+  saved: string | undefined,
+): string | undefined {
+  if (fromRouter === undefined) return undefined;
+  const name = saved || fromRouter;
+  return name === '*' ? 'N/A' : name;
+}
+
+function savedName(records: RecordIndex, mac: string): string | undefined {
+  // A saved name is text unless the phone's store gave back junk.
+  const saved = records.byFullMac.get(mac)?.name;
+  return typeof saved === 'string' ? saved : undefined;
+}
+
 /** The name rule (mode "name") or the host rule (mode "host") for one MAC. */
 export function getClientInfo(
   entries: EntryIndex,
@@ -48,13 +73,8 @@ export function getClientInfo(
   mac: string,
   mode: ClientInfoMode = 'name',
 ): string | undefined {
-  const entry = entries.wireless.get(mac) ?? entries.dhcp.get(mac);
-  if (!entry) return undefined;
-  if (mode === 'host') return entry.host;
-  // A saved name is text unless the phone's store gave back junk.
-  const saved = records.byFullMac.get(mac)?.name;
-  const name = (typeof saved === 'string' && saved) || entry.name || entry.host || 'N/A';
-  return name === '*' ? 'N/A' : name;
+  if (mode === 'host') return (entries.wireless.get(mac) ?? entries.dhcp.get(mac))?.host;
+  return nameWithSaved(routerName(entries, mac), savedName(records, mac));
 }
 
 /** The list's state between snapshots. */
@@ -122,22 +142,17 @@ export function applySnapshot(
 export const ONLINE_COLOR = '#4bae4e';
 export const OFFLINE_COLOR = '#939397';
 
-/** What drawing the rows needs, built once per change of snapshot, entries or records. */
+/** What drawing the rows needs from the snapshot, built once per change of snapshot or entries. */
 export interface RowContext {
   readonly entries: EntryIndex;
-  readonly records: RecordIndex;
   /** The `arp_mac` texts of the shared snapshot. */
   readonly online: ReadonlySet<string>;
 }
 
-export function rowContext(
-  entries: DeviceEntries,
-  records: readonly DeviceVendorRecord[],
-  snapshot: RouterState | null,
-): RowContext {
+export function rowContext(entries: DeviceEntries, snapshot: RouterState | null): RowContext {
   const online = new Set<string>();
   for (const { arp_mac } of snapshot?.arpList ?? []) if (arp_mac !== undefined) online.add(arp_mac);
-  return { entries: indexEntries(entries), records: indexRecords(records), online };
+  return { entries: indexEntries(entries), online };
 }
 
 export type LinkIcon = 'ethernet' | `wifi-strength-${1 | 2 | 3 | 4}`;
@@ -158,27 +173,42 @@ export function getDeviceIconAndColor(
   return link ? (`wifi-strength-${getWifiStrength(link.rssi)}` as LinkIcon) : 'ethernet';
 }
 
-/** Everything one row shows. */
+/** What one row shows from the snapshot. */
 export interface RowView {
-  name: string;
+  /** The name rule's router part, which the row completes with the saved records. */
+  routerName: string | undefined;
   ip: string;
-  vendor: string;
   mac: string;
   icon: LinkIcon;
   iconColor: string;
 }
 
-export function describeRow(
-  context: RowContext,
-  row: DeviceListItem,
-  macToVendor: MacToVendor,
-): RowView {
+export function describeRow(context: RowContext, row: DeviceListItem): RowView {
   return {
-    name: getClientInfo(context.entries, context.records, row.mac) ?? '',
+    routerName: routerName(context.entries, row.mac),
     ip: row.ip,
-    vendor: macToVendor(row.mac, () => getClientInfo(context.entries, context.records, row.mac)),
     mac: row.mac.toUpperCase(),
     icon: getDeviceIconAndColor(context, row),
     iconColor: getDeviceIconAndColor(context, row, true),
+  };
+}
+
+/**
+ * What one row shows from the saved records: its name (blank when no entry knows the MAC) and its
+ * vendor. Apart from the snapshot's part, so a stored vendor redraws only the rows it changes.
+ */
+export interface RowLabels {
+  name: string;
+  vendor: string;
+}
+
+export function rowLabels(
+  records: RecordIndex,
+  mac: string,
+  fromRouter: string | undefined,
+): RowLabels {
+  return {
+    name: nameWithSaved(fromRouter, savedName(records, mac)) ?? '',
+    vendor: vendorOf(records, mac) ?? 'Loading...',
   };
 }

@@ -1,7 +1,7 @@
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { findRecordByMac } from '../shared/deviceRecords';
+import { findRecordByMac, indexRecords } from '../shared/deviceRecords';
 import type { VendorReply } from './macVendorApi';
-import { createVendorLookup } from './macToVendor';
+import { createVendorLookup, VENDOR_BATCH_MS, vendorOf, type NameRule } from './macToVendor';
 
 const MAC = 'aa:bb:cc:dd:ee:ff';
 const SIBLING = 'aa:bb:cc:00:00:01';
@@ -14,23 +14,32 @@ function setup(initial: DeviceVendorRecord[] = []) {
   const fetchVendor = jest.fn(
     (oui: string) => new Promise<VendorReply>((resolve) => pending.push({ oui, resolve })),
   );
-  const lookup = createVendorLookup({
+  const requestVendor = createVendorLookup({
     fetchVendor,
     getRecords: () => records,
-    addRecord: (record) => {
-      records = [...records, record];
+    addRecords: (added) => {
+      records = [...records, ...added];
       writes.push(records);
     },
   });
-  const answer = async (reply: VendorReply) => {
+  // The vendor column of one drawing of a row: it asks, and shows what the records say.
+  const lookup = (mac: string, nameRule: NameRule) => {
+    requestVendor(mac, nameRule);
+    return vendorOf(indexRecords(records), mac) ?? 'Loading...';
+  };
+  /** Hands out the oldest request's reply; `settle` lets the batch of replies be stored. */
+  const answer = async (reply: VendorReply, settle = true) => {
     pending.shift()!.resolve(reply);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(settle ? VENDOR_BATCH_MS : 0);
   };
   const replace = (next: DeviceVendorRecord[]) => {
     records = next;
   };
   return { lookup, fetchVendor, answer, replace, writes, records: () => records };
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('MacToVendor', () => {
   test('asks once for the upper-case prefix and stores a lookup record in field order', async () => {
@@ -123,5 +132,37 @@ describe('MacToVendor', () => {
     name = 'new';
     await answer({ kind: 'vendor', vendor: 'Acme Inc' });
     expect(records()[0]).toMatchObject({ name: 'new' });
+  });
+
+  test('replies close together are stored in one write, in the order they arrived', async () => {
+    const { lookup, fetchVendor, answer, writes, records } = setup();
+    const macs = ['aa:bb:cc:00:00:01', '11:22:33:00:00:01', '44:55:66:00:00:01'];
+    macs.forEach((mac, i) => lookup(mac, () => `device-${i}`));
+    await answer({ kind: 'vendor', vendor: 'Acme' }, false);
+    await answer({ kind: 'unknown' }, false);
+    await answer({ kind: 'vendor', vendor: 'Globex' }, false);
+    // A drawing before the write asks no prefix again, answered or not.
+    macs.forEach((mac, i) => expect(lookup(mac, () => `device-${i}`)).toBe('Loading...'));
+    expect(fetchVendor).toHaveBeenCalledTimes(3);
+    expect(writes).toHaveLength(0);
+
+    await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS);
+    expect(writes).toHaveLength(1);
+    expect(records().map((record) => [record.full_mac, record.vendor])).toEqual([
+      [macs[0], 'Acme'],
+      [macs[1], 'Unknown'],
+      [macs[2], 'Globex'],
+    ]);
+    expect(macs.map((mac) => lookup(mac, () => undefined))).toEqual(['Acme', 'Unknown', 'Globex']);
+    expect(fetchVendor).toHaveBeenCalledTimes(3);
+  });
+
+  test('a reply after the write starts the next one', async () => {
+    const { lookup, answer, writes } = setup();
+    lookup(MAC, () => 'Phone');
+    lookup('11:22:33:44:55:66', () => 'TV');
+    await answer({ kind: 'vendor', vendor: 'Acme' });
+    await answer({ kind: 'vendor', vendor: 'Globex' });
+    expect(writes.map((list) => list.length)).toEqual([1, 2]);
   });
 });

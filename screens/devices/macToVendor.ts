@@ -1,51 +1,85 @@
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { indexRecords, lookupRecord, ouiOf } from '../shared/deviceRecords';
+import { indexRecords, lookupRecord, ouiOf, type RecordIndex } from '../shared/deviceRecords';
 import type { VendorReply } from './macVendorApi';
+
+/** How long replies are gathered, from the first one, before they are stored in one write. */
+export const VENDOR_BATCH_MS = 250;
 
 export interface VendorLookupDeps {
   fetchVendor(oui: string): Promise<VendorReply>;
   /** The records as they stand now. */
   getRecords(): readonly DeviceVendorRecord[];
-  /** Appends to the list as it stands when the reply arrives, and stores it. */
-  addRecord(record: DeviceVendorRecord): void;
+  /** Appends the records, in order, to the list as it stands then, and stores it: one write. */
+  addRecords(records: readonly DeviceVendorRecord[]): void;
 }
 
 /** The device's display name at reply time, or none; stored as the lookup record's `name`. */
 export type NameRule = () => string | undefined;
 
-export type MacToVendor = (fullMac: string, nameRule: NameRule) => string;
+/**
+ * Asks the lookup service for the MAC's prefix unless a record or a request already answers for
+ * it. Called for every row each time the list is drawn, so a failed lookup is asked again.
+ */
+export type RequestVendor = (fullMac: string, nameRule: NameRule) => void;
 
-/** The vendor column's text for a prefix that has a record: empty counts as "Unknown". */
-function vendorText(record: DeviceVendorRecord): string {
+/**
+ * The vendor column's text from the records alone: the first record of the prefix (an empty
+ * vendor counts as "Unknown"), "Unknown" for a device without a MAC, or undefined while no record
+ * answers, which the list shows as "Loading...".
+ */
+export function vendorOf(records: RecordIndex, fullMac: string): string | undefined {
+  const oui = ouiOf(fullMac);
+  // An ARP entry without a MAC has no prefix to ask for; the service's own root is no answer.
+  if (oui === '') return 'Unknown';
+  const record = records.byShortMac.get(oui);
+  if (!record) return undefined;
   return typeof record.vendor === 'string' && record.vendor !== '' ? record.vendor : 'Unknown';
 }
 
 /**
- * `MacToVendor` over one record list. A prefix is asked for at most once at a time: the list is
- * drawn again and again while a reply is on its way, and a public service with a rate limit would
- * refuse a request per row per drawing.
+ * `MacToVendor`'s requests over one record list. A prefix is asked for at most once at a time: the
+ * list is drawn again and again while a reply is on its way, and a public service with a rate
+ * limit would refuse a request per row per drawing. Replies that arrive close together (a first
+ * drawing asks for every prefix at once) are stored in one write, in the order they arrived; a
+ * prefix counts as asked until its record is stored.
  */
-export function createVendorLookup(deps: VendorLookupDeps): MacToVendor {
-  const inFlight = new Set<string>();
+export function createVendorLookup(
+  deps: VendorLookupDeps,
+  batchMs: number = VENDOR_BATCH_MS,
+): RequestVendor {
+  const asked = new Set<string>();
+  let replies: { oui: string; record: DeviceVendorRecord }[] = [];
+  let flushTimer: ReturnType<typeof setTimeout> | null = null;
 
-  return function MacToVendor(fullMac, nameRule) {
-    const oui = ouiOf(fullMac);
-    // An ARP entry without a MAC has no prefix to ask for; the service's own root is no answer.
-    if (oui === '') return 'Unknown';
-    const cached = indexRecords(deps.getRecords()).byShortMac.get(oui);
-    if (cached) return vendorText(cached);
-    if (!inFlight.has(oui)) {
-      inFlight.add(oui);
-      deps
-        .fetchVendor(oui)
-        .then((reply) => {
-          if (reply.kind === 'none') return;
-          const vendor = reply.kind === 'vendor' ? reply.vendor : 'Unknown';
-          deps.addRecord(lookupRecord(nameRule() ?? null, vendor, oui, fullMac));
-        })
-        .catch((error: unknown) => console.debug('API Request Error:', error))
-        .finally(() => inFlight.delete(oui));
+  function flush(): void {
+    flushTimer = null;
+    const stored = replies;
+    replies = [];
+    try {
+      deps.addRecords(stored.map((reply) => reply.record));
+    } finally {
+      stored.forEach((reply) => asked.delete(reply.oui));
     }
-    return 'Loading...';
+  }
+
+  return function requestVendor(fullMac, nameRule) {
+    const oui = ouiOf(fullMac);
+    if (oui === '' || asked.has(oui) || indexRecords(deps.getRecords()).byShortMac.has(oui)) return;
+    asked.add(oui);
+    deps
+      .fetchVendor(oui)
+      .then((reply) => {
+        if (reply.kind === 'none') {
+          asked.delete(oui);
+          return;
+        }
+        const vendor = reply.kind === 'vendor' ? reply.vendor : 'Unknown';
+        replies.push({ oui, record: lookupRecord(nameRule() ?? null, vendor, oui, fullMac) });
+        flushTimer ??= setTimeout(flush, batchMs);
+      })
+      .catch((error: unknown) => {
+        asked.delete(oui);
+        console.debug('API Request Error:', error);
+      });
   };
 }

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GREEN, RED } from '../../app/colors';
+import { fakeAppState } from '../../app/fakeAppState';
 import type { MainTabParamList } from '../../app/navigation/routes';
 import { darkPalette } from '../../app/theme';
 import { subscribeToasts } from '../../app/toast';
@@ -161,6 +162,43 @@ describe('Home', () => {
     expect(api.mock.calls.length).toBe(left);
     await advance(1);
     expect(api.mock.calls.length).toBe(left + 1);
+  });
+
+  test.each(['background', 'inactive'] as const)(
+    'fetches nothing while the app is %s and once at once when it returns',
+    async (away) => {
+      const appState = fakeAppState();
+      answerWith([{ kind: 'ok', data: snapshot(3, 1000) }]);
+      renderApp();
+      await advance(2100);
+      const before = api.mock.calls.length;
+
+      act(() => appState.set(away));
+      await advance(60_000);
+      expect(api.mock.calls.length).toBe(before);
+
+      act(() => appState.set('active'));
+      expect(api.mock.calls.length).toBe(before + 1);
+      await advance(1010);
+      expect(api.mock.calls.length).toBe(before + 2);
+    },
+  );
+
+  test('a return to the front while another tab has focus leaves Home quiet', async () => {
+    const appState = fakeAppState();
+    answerWith([{ kind: 'none' }]);
+    const { navigation } = renderApp();
+    await advance(1100);
+    act(() => navigation.navigate('DevicesTab'));
+    act(() => appState.set('background'));
+    act(() => appState.set('active'));
+    const back = api.mock.calls.length;
+    await advance(5000);
+    expect(api.mock.calls.length).toBe(back);
+
+    act(() => navigation.navigate('HomeTab'));
+    await advance(1000);
+    expect(api.mock.calls.length).toBe(back + 1);
   });
 
   test('leaving and returning 20 times against a slow router leaves a single timer', async () => {

@@ -118,4 +118,47 @@ describe('createPoller', () => {
     jest.advanceTimersByTime(200);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+
+  test('away from the front it fetches nothing; back, it fetches at once and then every interval', async () => {
+    const { fetch, pending } = slowFetch();
+    const poller = createPoller(fetch, 1000);
+    poller.start();
+    jest.advanceTimersByTime(1000);
+    poller.setActive(false);
+    // The reply to the fetch in flight lands while away: no timer from it.
+    pending[0]!.resolve();
+    await flushPromises();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    poller.setActive(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // A second "in front" is no return.
+    poller.setActive(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    pending[1]!.resolve();
+    await flushPromises();
+    jest.advanceTimersByTime(1000);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  test('a return while stopped (another screen has focus) fetches nothing', () => {
+    const { fetch } = slowFetch();
+    const poller = createPoller(fetch, 1000);
+    poller.start();
+    poller.stop();
+    poller.setActive(false);
+    poller.setActive(true);
+    jest.advanceTimersByTime(5000);
+    expect(fetch).not.toHaveBeenCalled();
+
+    // Focus gained while away starts nothing until the app is back.
+    poller.setActive(false);
+    poller.start();
+    jest.advanceTimersByTime(5000);
+    expect(fetch).not.toHaveBeenCalled();
+    poller.setActive(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
 });

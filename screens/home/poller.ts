@@ -1,7 +1,7 @@
 // A repeating fetch timer that starts again from zero whenever a fetch starts or ends, so the next
 // fetch comes one interval after the previous reply, while a slow reply does not hold the
-// others back (a new fetch still starts every interval). Stopped, it keeps no timer at all, and a
-// reply that arrives afterwards does not start one.
+// others back (a new fetch still starts every interval). Stopped, or while the app is away, it
+// keeps no timer at all, and a reply that arrives then does not start one.
 
 export interface Poller {
   /** Starts the timer from zero; the first fetch comes one interval later. */
@@ -13,12 +13,18 @@ export interface Poller {
   fetchNow(): Promise<void>;
   /** What the following fetches run, so each one can read the latest settings. */
   setFetch(fetch: () => Promise<void>): void;
+  /**
+   * Whether the app is in front (it is at creation). Away, nothing is fetched; back while
+   * started, it fetches at once, since what is shown is as old as the absence.
+   */
+  setActive(active: boolean): void;
 }
 
 export function createPoller(fetch: () => Promise<void>, intervalMs: number): Poller {
   let current = fetch;
   let timer: ReturnType<typeof setInterval> | null = null;
   let running = false;
+  let active = true;
 
   function clear(): void {
     if (timer !== null) clearInterval(timer);
@@ -26,7 +32,7 @@ export function createPoller(fetch: () => Promise<void>, intervalMs: number): Po
   }
 
   function restart(): void {
-    if (!running) return;
+    if (!running || !active) return;
     clear();
     timer = setInterval(() => void fetchNow(), intervalMs);
   }
@@ -50,6 +56,12 @@ export function createPoller(fetch: () => Promise<void>, intervalMs: number): Po
     fetchNow,
     setFetch(next) {
       current = next;
+    },
+    setActive(next) {
+      if (next === active) return;
+      active = next;
+      if (!active) clear();
+      else if (running) void fetchNow();
     },
   };
 }

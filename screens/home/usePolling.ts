@@ -1,12 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { watchAppActive } from '../../app/appActivity';
 import { createPoller } from './poller';
 
 /**
- * Runs `fetch` once when the screen opens and then every `intervalMs` while it has focus, the
- * count starting from zero again at each fetch's start and end and whenever `restartKey` changes.
- * Gaining focus does not fetch at once; losing it leaves no timer behind.
+ * Runs `fetch` once when the screen opens and then every `intervalMs` while it has focus and the
+ * app is in front, the count starting from zero again at each fetch's start and end and whenever
+ * `restartKey` changes. Gaining focus does not fetch at once; losing it, or the app going to the
+ * background, leaves no timer behind. The app's return fetches at once on the focused screen.
  */
 export function usePolling(fetch: () => Promise<void>, intervalMs: number, restartKey: unknown) {
   const [poller] = useState(() => createPoller(fetch, intervalMs));
@@ -29,4 +31,6 @@ export function usePolling(fetch: () => Promise<void>, intervalMs: number, resta
   useEffect(() => {
     poller.restart();
   }, [poller, restartKey]);
+
+  useEffect(() => watchAppActive(poller.setActive), [poller]);
 }

@@ -2,22 +2,23 @@ import { useStore } from 'jotai';
 
 import { deviceVendorsStorageAtom } from '../../state/atoms';
 import { fetchMacVendor } from './macVendorApi';
-import { createVendorLookup, type MacToVendor } from './macToVendor';
+import { createVendorLookup, type RequestVendor } from './macToVendor';
 
 type Store = ReturnType<typeof useStore>;
 
 // One lookup per store, so requests in flight are known to every screen that draws vendors.
-const lookups = new WeakMap<Store, MacToVendor>();
+const lookups = new WeakMap<Store, RequestVendor>();
 
-export function useMacToVendor(): MacToVendor {
+export function useVendorLookup(): RequestVendor {
   const store = useStore();
   let lookup = lookups.get(store);
   if (!lookup) {
     lookup = createVendorLookup({
       fetchVendor: fetchMacVendor,
       getRecords: () => store.get(deviceVendorsStorageAtom),
-      // An updater, so a reply that beats the restore of the list is added to the restored list.
-      addRecord: (record) => store.set(deviceVendorsStorageAtom, (records) => [...records, record]),
+      // An updater, so replies that beat the restore of the list are added to the restored list.
+      addRecords: (added) =>
+        store.set(deviceVendorsStorageAtom, (records) => [...records, ...added]),
     });
     lookups.set(store, lookup);
   }

@@ -1,0 +1,23 @@
+// Figures that need React rendering the real Devices screen: run under Jest (devicesRedraw.measure.tsx).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Figures } from './run';
+
+export function run(): Figures {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-'));
+  const out = join(folder, 'figures.json');
+  try {
+    const result = spawnSync(
+      'npx',
+      ['jest', '--config', join(__dirname, 'jest.config.js'), '--silent'],
+      { cwd: join(__dirname, '..'), env: { ...process.env, BENCH_OUT: out }, encoding: 'utf8' },
+    );
+    if (result.status !== 0) throw new Error(`the Jest measurements failed:\n${result.stderr}`);
+    return JSON.parse(readFileSync(out, 'utf8')) as Figures;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}

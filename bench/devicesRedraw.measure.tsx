@@ -1,0 +1,146 @@
+// Measured under Jest, for devicesRedraw.bench.ts: what a vendor reply redraws in a Devices list of
+// 250 devices, and how many storage writes 200 replies take. Writes its figures to $BENCH_OUT.
+import '../e2e/installCommitCounter';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { writeFileSync } from 'node:fs';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkPalette } from '../app/theme';
+import { countedCommits } from '../e2e/commitCounter';
+import { routerApi } from '../router/client';
+import type { RouterState } from '../router/types';
+import { routerStateAtom } from '../state/atoms';
+import { Devices } from '../screens/devices/Devices';
+import { VENDOR_BATCH_MS } from '../screens/devices/macToVendor';
+import { fetchMacVendor, type VendorReply } from '../screens/devices/macVendorApi';
+
+jest.mock('../router/client', () => ({
+  ...jest.requireActual('../router/client'),
+  routerApi: jest.fn(),
+}));
+jest.mock('../screens/devices/macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
+
+const DEVICES = 250;
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function macOf(value: number): string {
+  return value.toString(16).padStart(12, '0').match(/../g)!.join(':');
+}
+
+/** 250 devices on `prefixes` vendor prefixes, in turn, half of them on Wi-Fi. */
+function network(prefixes: number): { snapshot: RouterState; ouis: string[] } {
+  const macs = Array.from({ length: DEVICES }, (_, i) =>
+    macOf(0x10000000 + (i % prefixes) * 0x1000000 + i),
+  );
+  const snapshot: RouterState = {
+    arpList: macs.map((mac, i) => ({
+      id: String(i),
+      arp_mac: mac,
+      arp_ip: `10.0.${i >> 8}.${i & 255}`,
+    })),
+    dhcpList: macs.map((mac, i) => ({ mac, name: `device-${i}`, host: `host-${i}` })),
+    wlanInfo: [{ apLinkList: macs.slice(0, DEVICES / 2).map((mac) => ({ mac, rssi: '55' })) }],
+  };
+  const ouis = [...new Set(macs.map((mac) => mac.replace(/:/g, '').slice(0, 6).toUpperCase()))];
+  return { snapshot, ouis };
+}
+
+async function drawList(snapshot: RouterState): Promise<Map<string, (reply: VendorReply) => void>> {
+  const waiting = new Map<string, (reply: VendorReply) => void>();
+  jest
+    .mocked(fetchMacVendor)
+    .mockImplementation((oui) => new Promise((resolve) => waiting.set(oui, resolve)));
+  jest.mocked(routerApi).mockResolvedValue({ kind: 'ok', data: snapshot });
+  const store = createStore();
+  store.set(routerStateAtom, snapshot);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <PaperProvider theme={darkPalette}>
+          <NavigationContainer theme={darkPalette}>
+            <Stack.Navigator>
+              <Stack.Screen name="DevicesScreen" component={Devices} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  const list = screen.getByLabelText('Devices');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 375, DEVICES * 70);
+  // Without cell layouts the list keeps drawing batches until every row is drawn.
+  for (let batch = 0; batch < 40; batch++) await act(() => jest.advanceTimersByTimeAsync(100));
+  const drawn = screen.getAllByTestId('device-vendor').length;
+  if (drawn !== DEVICES) throw new Error(`only ${drawn} rows drawn`);
+  return waiting;
+}
+
+function rendersOf(name: string, from: number): number {
+  return countedCommits()
+    .slice(from)
+    .reduce((sum, commit) => sum + commit.names.filter((each) => each === name).length, 0);
+}
+
+const figures: Record<string, { value: number; goal: string }> = {};
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterAll(() => {
+  writeFileSync(process.env.BENCH_OUT!, JSON.stringify(figures));
+});
+
+test('rows redrawn per vendor reply', async () => {
+  const { ouis } = network(25);
+  const waiting = await drawList(network(25).snapshot);
+  const rows: number[] = [];
+  for (const oui of ouis) {
+    const mark = countedCommits().length;
+    await act(async () => {
+      waiting.get(oui)!({ kind: 'vendor', vendor: `Vendor ${oui}` });
+      await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS);
+    });
+    // A row redraws when its list cell does, or its own content does while the cell stays.
+    rows.push(Math.max(rendersOf('CellRenderer', mark), rendersOf('DeviceRow', mark)));
+  }
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  const perPrefix = DEVICES / ouis.length;
+  figures.devices_rows_redrawn_per_vendor_reply_250 = {
+    value: mean(rows),
+    goal: `${perPrefix}, the rows of that prefix`,
+  };
+});
+
+test('storage writes per 200 vendor replies', async () => {
+  const { snapshot, ouis } = network(200);
+  const waiting = await drawList(snapshot);
+  const writes = () =>
+    jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === 'deviceVendors').length;
+  const before = writes();
+  // The replies come in over two seconds, one every 10 ms, as a lookup service answers a burst.
+  for (const oui of ouis) {
+    await act(async () => {
+      waiting.get(oui)!({ kind: 'vendor', vendor: `Vendor ${oui}` });
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+  await act(() => jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS));
+  figures.devices_storage_writes_per_200_vendor_replies = {
+    value: writes() - before,
+    goal: `a handful (one per ${VENDOR_BATCH_MS} ms of replies), not ${ouis.length}`,
+  };
+});

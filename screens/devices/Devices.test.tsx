@@ -1,0 +1,161 @@
+// Renderers look for the counter's hook as they load, so it comes before everything else.
+import '../../e2e/installCommitCounter';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkPalette } from '../../app/theme';
+import { countedCommits } from '../../e2e/commitCounter';
+import { routerApi } from '../../router/client';
+import type { RouterState } from '../../router/types';
+import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
+import { Devices } from './Devices';
+import { VENDOR_BATCH_MS } from './macToVendor';
+import { fetchMacVendor, type VendorReply } from './macVendorApi';
+
+jest.mock('../../router/client', () => ({
+  ...jest.requireActual('../../router/client'),
+  routerApi: jest.fn(),
+}));
+jest.mock('./macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
+
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// Ten devices on each of three vendor prefixes, in turn, as the router lists a mixed network.
+const PREFIXES = ['aa:bb:cc', '11:22:33', '44:55:66'];
+const OUIS = ['AABBCC', '112233', '445566'];
+const macs = Array.from({ length: 30 }, (_, i) => `${PREFIXES[i % 3]}:00:00:${i + 10}`);
+const network: RouterState = {
+  arpList: macs.map((mac, i) => ({ id: String(i), arp_mac: mac, arp_ip: `192.168.1.${i + 10}` })),
+  dhcpList: macs.map((mac, i) => ({ mac, name: `device-${i}`, host: `host-${i}` })),
+};
+
+/** Vendor requests wait until the test answers them, by prefix. */
+function vendorService() {
+  const waiting = new Map<string, (reply: VendorReply) => void>();
+  jest
+    .mocked(fetchMacVendor)
+    .mockImplementation((oui) => new Promise((resolve) => waiting.set(oui, resolve)));
+  return {
+    waiting,
+    answer(oui: string, reply: VendorReply) {
+      waiting.get(oui)!(reply);
+      waiting.delete(oui);
+    },
+  };
+}
+
+async function renderDevices() {
+  const store = createStore();
+  store.set(routerStateAtom, network);
+  jest.mocked(routerApi).mockResolvedValue({ kind: 'ok', data: network });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <PaperProvider theme={darkPalette}>
+          <NavigationContainer theme={darkPalette}>
+            <Stack.Navigator>
+              <Stack.Screen name="DevicesScreen" component={Devices} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  // The focus fetch, then the list is laid out and draws its rows batch after batch.
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  const list = screen.getByLabelText('Devices');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 375, macs.length * 70);
+  for (let batch = 0; batch < 5; batch++) await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.getAllByTestId('device-vendor')).toHaveLength(macs.length);
+  return store;
+}
+
+function rendersOf(name: string, from: number): number {
+  return countedCommits()
+    .slice(from)
+    .reduce((sum, commit) => sum + commit.names.filter((each) => each === name).length, 0);
+}
+
+const vendorWrites = () =>
+  jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === 'deviceVendors').length;
+
+const vendorsShown = () =>
+  screen.getAllByTestId('device-vendor').map((text) => text.props.children as string);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  jest.mocked(AsyncStorage.setItem).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Devices and the vendor lookup', () => {
+  test('a stored vendor redraws the rows of its prefix and nothing else', async () => {
+    const service = vendorService();
+    await renderDevices();
+    expect([...service.waiting.keys()]).toEqual(OUIS);
+
+    for (const [i, oui] of OUIS.entries()) {
+      const mark = countedCommits().length;
+      await act(async () => {
+        service.answer(oui, { kind: 'vendor', vendor: `Vendor ${i}` });
+        await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS);
+      });
+      expect(rendersOf('DeviceRow', mark)).toBe(10);
+      expect(rendersOf('Devices', mark)).toBe(0);
+      expect(rendersOf('CellRenderer', mark)).toBe(0);
+    }
+    expect(vendorsShown()).toEqual(macs.map((_, i) => `Vendor ${i % 3}`));
+  });
+
+  test('replies close together are stored in one write, each with the name it had then', async () => {
+    const service = vendorService();
+    const store = await renderDevices();
+    await act(async () => {
+      service.answer('AABBCC', { kind: 'vendor', vendor: 'Acme' });
+      service.answer('445566', { kind: 'unknown' });
+      await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS / 2);
+      service.answer('112233', { kind: 'vendor', vendor: 'Globex' });
+      await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS);
+    });
+
+    expect(vendorWrites()).toBe(1);
+    const stored =
+      '[{"name":"device-0","vendor":"Acme","short_mac":"AABBCC","full_mac":"aa:bb:cc:00:00:10"},{"name":"device-2","vendor":"Unknown","short_mac":"445566","full_mac":"44:55:66:00:00:12"},{"name":"device-1","vendor":"Globex","short_mac":"112233","full_mac":"11:22:33:00:00:11"}]';
+    expect(await AsyncStorage.getItem('deviceVendors')).toBe(stored);
+    expect(JSON.stringify(store.get(deviceVendorsStorageAtom))).toBe(stored);
+    expect(vendorsShown().slice(0, 3)).toEqual(['Acme', 'Globex', 'Unknown']);
+  });
+
+  test('a failed lookup is asked again when the list is next drawn', async () => {
+    const service = vendorService();
+    const store = await renderDevices();
+    await act(async () => {
+      service.answer('AABBCC', { kind: 'none' });
+      await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS);
+    });
+    expect(vendorsShown()[0]).toBe('Loading...');
+    expect(service.waiting.has('AABBCC')).toBe(false);
+
+    // Another screen's fetch brings a new snapshot: the list is drawn again.
+    await act(async () => {
+      store.set(routerStateAtom, { ...network });
+    });
+    expect(service.waiting.has('AABBCC')).toBe(true);
+    expect(vendorWrites()).toBe(0);
+  });
+});
