@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setAnalyticsSink } from '../../app/analytics';
-import { darkPalette } from '../../app/theme';
 import { subscribeToasts } from '../../app/toast';
-import { routerApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import {
   hostStorageAtom,
@@ -20,38 +16,19 @@ import {
   type SavedAccount,
 } from '../../state/atoms';
 import { secureItems } from '../../state/testSupport';
+import { statusRequests as api } from '../testSupport/fakeRouter';
+import { renderWithProviders, type Store } from '../testSupport/renderScreen';
 import { Login } from './Login';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-}));
-
-const api = jest.mocked(routerApi);
-type Store = ReturnType<typeof createStore>;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const home: SavedAccount = { name: 'Home', ip: '192.168.1.1', username: 'admin', password: 'h0me' };
 const office: SavedAccount = { name: 'Office', ip: '10.0.0.1:81', username: '', password: 'off' };
 
 /** Renders the screen and lets the persisted values finish their restore. */
 async function renderLogin(prepare: (store: Store) => void = () => undefined) {
-  const store = createStore();
-  prepare(store);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={darkPalette}>
-          <Login />
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  const { store } = renderWithProviders(() => <Login />, { prepare });
   await act(async () => {});
   return store;
 }

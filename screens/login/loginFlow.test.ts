@@ -1,16 +1,12 @@
 import { subscribeAlerts, type AlertRequest } from '../../app/alert';
 import { setAnalyticsSink } from '../../app/analytics';
 import { subscribeToasts } from '../../app/toast';
-import { routerApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { Connection, RouterState } from '../../router/types';
+import { statusRequests as mockedRouterApi } from '../testSupport/fakeRouter';
 import { canQuickRelogin, checkLogin, reloadClicked } from './loginFlow';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-}));
-
-const mockedRouterApi = jest.mocked(routerApi);
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const connection: Connection = {
   host: '192.168.1.1:8080',
