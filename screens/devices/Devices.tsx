@@ -9,7 +9,8 @@ import { scale } from '../../app/scale';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
-import { fetchListSnapshot } from './deviceActions';
+import { fetchAndStore } from '../shared/fetchAndStore';
+import { LIST_FETCH } from './deviceActions';
 import type { DeviceListItem } from './deviceListItem';
 import { DeviceRow } from './DeviceRow';
 import { describeRow, followSnapshot, openList, rowContext, type ListState } from './devicesList';
@@ -33,7 +34,7 @@ export function Devices() {
 
   const getRouterState = useCallback(async () => {
     setRefreshing(true);
-    await fetchListSnapshot(connection, setSnapshot);
+    await fetchAndStore(connection, setSnapshot, LIST_FETCH);
     setRefreshing(false);
   }, [connection, setSnapshot]);
 
