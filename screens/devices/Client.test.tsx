@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
@@ -16,7 +15,8 @@ import {
   statusRequests as api,
   SUCCESS,
 } from '../testSupport/fakeRouter';
-import { placeholder, renderScreens } from '../testSupport/renderScreen';
+import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { Client } from './Client';
 import type { DeviceListItem } from './deviceListItem';
 
@@ -47,24 +47,14 @@ function answer(result: RouterResult<RouterState>, latencyMs = 10) {
   answerStatus(result, latencyMs);
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-let toasts: string[];
-let unsubscribe: () => void;
+const toasts = recordToasts();
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetRouter();
-  toasts = [];
-  unsubscribe = subscribeToasts((toast) => toasts.push(toast.text));
 });
 
 afterEach(() => {
-  unsubscribe();
   jest.useRealTimers();
 });
 

@@ -163,26 +163,8 @@ export function Client() {
             Device Estimated Speed
           </Text>
           <View style={styles.speedRow}>
-            <View
-              style={styles.speedItem}
-              accessible
-              accessibilityLabel={`Upload ${view.speed.upload}`}
-            >
-              <MaterialCommunityIcons name="arrow-up" size={scale(22)} color={GREEN} />
-              <Text testID="upload-speed" style={[styles.speedText, { color: colors.text }]}>
-                {view.speed.upload}
-              </Text>
-            </View>
-            <View
-              style={styles.speedItem}
-              accessible
-              accessibilityLabel={`Download ${view.speed.download}`}
-            >
-              <MaterialCommunityIcons name="arrow-down" size={scale(22)} color={RED} />
-              <Text testID="download-speed" style={[styles.speedText, { color: colors.text }]}>
-                {view.speed.download}
-              </Text>
-            </View>
+            <Speed direction="up" text={view.speed.upload} color={colors.text} />
+            <Speed direction="down" text={view.speed.download} color={colors.text} />
           </View>
         </View>
       )}
@@ -291,6 +273,37 @@ export function Client() {
         {'Note: Keep Empty Or Set 0 For Disabling The Limit. \n'}
       </Text>
     </Screen>
+  );
+}
+
+function Speed({
+  direction,
+  text,
+  color,
+}: {
+  direction: 'up' | 'down';
+  text: string;
+  color: string;
+}) {
+  const upload = direction === 'up';
+  return (
+    <View
+      style={styles.speedItem}
+      accessible
+      accessibilityLabel={`${upload ? 'Upload' : 'Download'} ${text}`}
+    >
+      <MaterialCommunityIcons
+        name={upload ? 'arrow-up' : 'arrow-down'}
+        size={scale(22)}
+        color={upload ? GREEN : RED}
+      />
+      <Text
+        testID={upload ? 'upload-speed' : 'download-speed'}
+        style={[styles.speedText, { color }]}
+      >
+        {text}
+      </Text>
+    </View>
   );
 }
 

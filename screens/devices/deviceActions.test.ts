@@ -1,11 +1,10 @@
-import { subscribeRouterAction } from '../../app/events';
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { Connection } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { createBusyFlag } from '../shared/busy';
 import { COMMAND_FAILED, EMPTY_NAME, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
 import { commandRequests as setApi, resetRouter, sentFields } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
 import { blockDevice, changeDeviceName, setDeviceLimit } from './deviceActions';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
@@ -21,27 +20,18 @@ const REFUSED: RouterResult<unknown> = { kind: 'unauthorized', status: 401 };
 /** What the mocked router answers to the next command. */
 let next: RouterResult<unknown> = SUCCESS;
 /** Everything the user and the shell see, in order. */
-let log: string[];
-let unsubscribe: (() => void)[];
+const log = recordOutput();
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
-  log = [];
   resetRouter();
   setApi.mockImplementation(async (...args) => {
     log.push(`command ${args[3].find(([name]) => name === 'app')?.[1]}`);
     return next;
   });
-  unsubscribe = [
-    subscribeToasts((toast) => log.push(`toast ${toast.text}`)),
-    subscribeRouterAction((event) => log.push(`event ${event.type}`)),
-  ];
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
-  unsubscribe.forEach((stop) => stop());
-  debug.mockRestore();
-});
+afterEach(() => debug.mockRestore());
 
 function deps() {
   return {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GREEN, RED } from '../../app/colors';
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { WRONG_LOGIN } from '../shared/messages';
 import { answerStatus, resetRouter, statusRequests as api } from '../testSupport/fakeRouter';
-import { placeholder, renderScreens } from '../testSupport/renderScreen';
+import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { Home } from './Home';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
@@ -37,24 +37,14 @@ function answerWith(results: RouterResult<RouterState>[], latencyMs = 10) {
   answerStatus(results, latencyMs);
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordToasts();
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetRouter();
-  toasts = [];
-  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
 });
 
 afterEach(() => {
-  stopToasts();
   jest.useRealTimers();
 });
 

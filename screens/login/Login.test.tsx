@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setAnalyticsSink } from '../../app/analytics';
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import {
@@ -18,6 +17,7 @@ import {
 import { secureItems } from '../../state/testSupport';
 import { statusRequests as api } from '../testSupport/fakeRouter';
 import { renderWithProviders, type Store } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { Login } from './Login';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
@@ -40,8 +40,7 @@ function inError(label: string): boolean {
   return screen.UNSAFE_getAllByProps({ accessibilityLabel: label }).some((n) => n.props.error);
 }
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordToasts();
 let events: string[];
 
 beforeEach(async () => {
@@ -50,8 +49,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   secureItems.clear();
   api.mockReset();
-  toasts = [];
-  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
   events = [];
   setAnalyticsSink((name) => events.push(name));
   // The kit's fields and the window animate on timers.
@@ -61,7 +58,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  stopToasts();
   setAnalyticsSink(null);
 });
 

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lightPalette } from '../../app/theme';
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import {
@@ -16,6 +15,7 @@ import {
 import { secureItems } from '../../state/testSupport';
 import { statusRequests as api } from '../testSupport/fakeRouter';
 import { placeholder, renderScreens, type Store } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { NotLoggedIn } from './NotLoggedIn';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
@@ -41,19 +41,14 @@ function storedLogin(store: Store) {
 
 const reload = () => screen.queryByRole('button', { name: 'Quick re-login' });
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordToasts();
 
 beforeEach(async () => {
   await act(async () => new Promise((resolve) => setImmediate(resolve)));
   await AsyncStorage.clear();
   secureItems.clear();
   api.mockReset();
-  toasts = [];
-  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
 });
-
-afterEach(() => stopToasts());
 
 test('with no stored password only the Login button and its hint are offered', async () => {
   await renderWelcome();

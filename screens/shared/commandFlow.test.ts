@@ -1,4 +1,3 @@
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import { rebootCommand } from '../../router/commands';
 import type { RouterState } from '../../router/types';
@@ -12,6 +11,7 @@ import {
   statusRequests,
   SUCCESS,
 } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
 import { createBusyFlag } from './busy';
 import {
   replyToasts,
@@ -28,23 +28,17 @@ jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRo
 const connection = { host: '10.0.0.1:8080', username: 'admin', password: 'pw', model: 'N2' };
 const fresh: RouterState = { macFilterEnabled: '1' };
 
-let log: string[];
-let stopToasts: () => void;
+const log = recordOutput();
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
   resetRouter();
   answerCommands(SUCCESS);
   answerStatus({ kind: 'ok', data: fresh });
-  log = [];
-  stopToasts = subscribeToasts((toast) => log.push(`toast ${toast.text}`));
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  stopToasts();
-  debug.mockRestore();
-});
+afterEach(() => debug.mockRestore());
 
 /** Every step of the flow writes itself into the log. */
 function steps(change: Partial<CommandSteps> = {}): CommandSteps {
@@ -112,7 +106,7 @@ describe('runCommand', () => {
     expect(log).toContain('stored fresh');
     expect(log.filter((line) => line.startsWith('toast'))).toEqual(usual.map((t) => `toast ${t}`));
 
-    log = [];
+    log.length = 0;
     await runCommand(steps({ toasts: strictToasts('Saved successfully') }));
     expect(log.filter((line) => line.startsWith('toast'))).toEqual(strict.map((t) => `toast ${t}`));
   });

@@ -1,4 +1,3 @@
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { DETAIL_FETCH as DETAIL, LIST_FETCH as LIST } from '../devices/deviceActions';
@@ -9,6 +8,7 @@ import {
   resetRouter,
   statusRequests,
 } from '../testSupport/fakeRouter';
+import { recordToasts } from '../testSupport/output';
 import { fetchAndStore, FRESH_SNAPSHOT, type FetchOptions } from './fetchAndStore';
 import { FETCH_REFUSED, WRONG_LOGIN } from './messages';
 
@@ -18,16 +18,11 @@ const connection = { host: '10.0.0.1:8080', username: 'admin', password: 'pw', m
 const snapshot: RouterState = { cpu: '3%' };
 const OK: RouterResult<RouterState> = { kind: 'ok', data: snapshot };
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordToasts();
 
 beforeEach(() => {
   resetRouter();
-  toasts = [];
-  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
 });
-
-afterEach(() => stopToasts());
 
 test('asks for a snapshot with the stored connection, an empty body unless fields are given', async () => {
   answerStatus(NO_RESULT);

@@ -8,7 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -108,4 +108,11 @@ export function placeholder(text: string): ComponentType<object> {
   return function Placeholder() {
     return <Text>{text}</Text>;
   };
+}
+
+/** Moves a faked clock on, and lets what its timers set off finish and draw. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }

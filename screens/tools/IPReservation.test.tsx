@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { subscribeToasts } from '../../app/toast';
 import type { ReservationEntry } from '../../router/types';
 import { RESERVATION_LIMIT } from '../shared/messages';
 import { renderWithProviders } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { IPReservation } from './IPReservation';
 
 type Params = { mac?: string; ip?: string; name?: string } | undefined;
@@ -46,20 +46,16 @@ function pressHeader(which: 'headerRight' | 'headerLeft') {
 
 const formShown = () => screen.queryByText('Bind IP With MAC') !== null;
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordToasts();
 
 beforeEach(() => {
   mockParams = undefined;
   mockNavigation.setOptions.mockClear();
   mockNavigation.popTo.mockClear();
-  toasts = [];
-  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
   jest.useFakeTimers();
 });
 
 afterEach(() => {
-  stopToasts();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });

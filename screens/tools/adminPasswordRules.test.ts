@@ -1,4 +1,3 @@
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import { createBusyFlag } from '../shared/busy';
 import {
@@ -8,6 +7,7 @@ import {
   WRONG_LOGIN,
 } from '../shared/messages';
 import { commandRequests as setApi, resetRouter } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
 import {
   checkSave,
   confirmationError,
@@ -31,8 +31,7 @@ const FILLED: PasswordFields = {
   confirmation: 'n€w',
 };
 
-let log: string[];
-let stopToasts: () => void;
+const log = recordOutput();
 let shown: boolean;
 
 function deps(): AdminPasswordDeps {
@@ -50,11 +49,7 @@ beforeEach(() => {
   resetRouter();
   setApi.mockResolvedValue({ kind: 'ok', data: ['SUCCESS'] });
   shown = true;
-  log = [];
-  stopToasts = subscribeToasts((toast) => log.push(`toast ${toast.text}`));
 });
-
-afterEach(() => stopToasts());
 
 describe('router password', () => {
   test.each([

@@ -1,6 +1,4 @@
 import { subscribeAlerts, type AlertRequest } from '../../app/alert';
-import { subscribeRouterAction } from '../../app/events';
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { MacFilterEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
@@ -12,6 +10,7 @@ import {
   resetRouter,
   statusRequests as api,
 } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
 import {
   blockRows,
   blockRowView,
@@ -33,8 +32,7 @@ const RULE: MacFilterEntry = {
 const fresh: RouterState = { macFilterList: [] };
 const UNAUTHORIZED: RouterResult<never> = { kind: 'unauthorized', status: 401 };
 
-let log: string[];
-let stop: (() => void)[];
+const log = recordOutput();
 
 function deps(): BlockListDeps {
   return {
@@ -55,17 +53,9 @@ beforeEach(() => {
     log.push('command');
     return { kind: 'ok', data: ['SUCCESS'] };
   });
-  log = [];
-  stop = [
-    subscribeToasts((toast) => log.push(`toast ${toast.text}`)),
-    subscribeRouterAction((event) => log.push(`event ${event.type}`)),
-  ];
 });
 
-afterEach(() => {
-  stop.forEach((unsubscribe) => unsubscribe());
-  debug.mockRestore();
-});
+afterEach(() => debug.mockRestore());
 
 describe('rows', () => {
   test('every entry is listed in the router order, whatever its rule', () => {
@@ -122,7 +112,7 @@ describe('reload', () => {
 describe('removal', () => {
   test('"Cancel" sends nothing and raises no event; "Delete" removes the rule', async () => {
     const alerts: AlertRequest[] = [];
-    stop.push(subscribeAlerts((alert) => alerts.push(alert)));
+    const stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
     confirmUnblock(RULE.mac_filter, deps());
     expect(alerts[0]).toMatchObject({
       title: 'Confirm',
@@ -137,6 +127,7 @@ describe('removal', () => {
     alerts[1]!.buttons[1]!.onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).toContain(`toast ${DEVICE_DELETED}`);
+    stopAlerts();
   });
 
   test('raises its event before the command, sends "del" by mac_filter without id, reloads, then says so', async () => {

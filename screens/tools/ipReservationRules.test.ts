@@ -1,5 +1,4 @@
 import { subscribeAlerts, type AlertRequest } from '../../app/alert';
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { ReservationEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
@@ -15,8 +14,10 @@ import {
 import {
   commandRequests as setApi,
   resetRouter,
+  sentFields as fields,
   statusRequests as api,
 } from '../testSupport/fakeRouter';
+import { recordOutput, recordToasts } from '../testSupport/output';
 import {
   canAddMore,
   confirmDelete,
@@ -46,9 +47,8 @@ const REFUSED: RouterResult<unknown> = { kind: 'ok', data: ['ERROR', 'mac alread
 const NONE: RouterResult<never> = { kind: 'none' };
 const UNAUTHORIZED: RouterResult<never> = { kind: 'unauthorized', status: 401 };
 
-let toasts: string[];
-let log: string[];
-let stop: (() => void)[];
+const log = recordOutput();
+const toasts = recordToasts();
 
 /** Both flags draw the one busy state of the form's "Add" button, as the screen does. */
 function deps(): ReservationDeps & { setBusy: jest.Mock } {
@@ -64,10 +64,6 @@ function deps(): ReservationDeps & { setBusy: jest.Mock } {
   };
 }
 
-function fields(call = 0) {
-  return Object.fromEntries(setApi.mock.calls[call]![3]);
-}
-
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
@@ -75,20 +71,9 @@ beforeEach(() => {
   api.mockResolvedValue({ kind: 'ok', data: fresh });
   setApi.mockResolvedValue(SUCCESS);
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-  toasts = [];
-  log = [];
-  stop = [
-    subscribeToasts((toast) => {
-      toasts.push(toast.text);
-      log.push(`toast ${toast.text}`);
-    }),
-  ];
 });
 
-afterEach(() => {
-  stop.forEach((unsubscribe) => unsubscribe());
-  debug.mockRestore();
-});
+afterEach(() => debug.mockRestore());
 
 describe('field checks', () => {
   test.each([
@@ -280,7 +265,7 @@ describe('save', () => {
 describe('delete', () => {
   test('asks first; "Cancel" sends nothing, "Delete" deletes and reloads', async () => {
     const alerts: AlertRequest[] = [];
-    stop.push(subscribeAlerts((alert) => alerts.push(alert)));
+    const stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
     confirmDelete(PHONE.macAddr!, PHONE.ipAddr!, deps());
     expect(alerts).toHaveLength(1);
     const [alert] = alerts;
@@ -297,6 +282,7 @@ describe('delete', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fields()).toMatchObject({ macAddr: PHONE.macAddr, dhcpRsvdIpList: 'del' });
     expect(toasts).toEqual([IP_DELETED]);
+    stopAlerts();
   });
 
   test('deletes the row as the router holds it, then reloads and says so', async () => {

@@ -1,8 +1,7 @@
-import { subscribeRouterAction } from '../../app/events';
-import { subscribeToasts } from '../../app/toast';
 import { createBusyFlag } from '../shared/busy';
 import { PROCESSING, REBOOT_SENT, WRONG_LOGIN } from '../shared/messages';
 import { commandRequests as setApi, REFUSED_LOGIN, resetRouter } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
 import { countdownStep, rebootRouter, withoutRoute, type RebootDeps } from './rebootRules';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
@@ -34,8 +33,7 @@ describe('countdownStep', () => {
 });
 
 describe('rebootRouter', () => {
-  let log: string[];
-  let stop: (() => void)[];
+  const log = recordOutput();
   let shown: boolean;
 
   function deps(): RebootDeps {
@@ -48,11 +46,6 @@ describe('rebootRouter', () => {
   }
 
   beforeEach(() => {
-    log = [];
-    stop = [
-      subscribeToasts((toast) => log.push(`toast ${toast.text}`)),
-      subscribeRouterAction((event) => log.push(`event ${event.type}`)),
-    ];
     shown = true;
     resetRouter();
     setApi.mockImplementation(async () => {
@@ -60,8 +53,6 @@ describe('rebootRouter', () => {
       return { kind: 'none' };
     });
   });
-
-  afterEach(() => stop.forEach((unsubscribe) => unsubscribe()));
 
   test('toasts, raises its event, sends the reboot, and reports it sent even without a reply', async () => {
     const d = deps();

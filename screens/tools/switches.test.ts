@@ -1,4 +1,3 @@
-import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { createBusyFlag } from '../shared/busy';
@@ -12,6 +11,7 @@ import {
   sentFields,
   SUCCESS,
 } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
 import { sendSetCommands, switchCommand, switchLook, switchStates } from './switches';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
@@ -68,8 +68,7 @@ describe('switchCommand', () => {
 describe('sendSetCommands', () => {
   const connection = { host: '192.168.1.1', username: 'admin', password: 'pw', model: 'N2' };
   const fresh: RouterState = { macFilterEnabled: '0' };
-  let log: string[];
-  let stopToasts: () => void;
+  const log = recordOutput();
   let debug: jest.SpyInstance;
 
   function run(kind: 'mac' | 'bandwidth', shown: RouterState | null) {
@@ -87,15 +86,10 @@ describe('sendSetCommands', () => {
   beforeEach(() => {
     resetRouter();
     answerStatus({ kind: 'ok', data: fresh });
-    log = [];
-    stopToasts = subscribeToasts((toast) => log.push(`toast ${toast.text}`));
     debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
-  afterEach(() => {
-    stopToasts();
-    debug.mockRestore();
-  });
+  afterEach(() => debug.mockRestore());
 
   test.each<[string, RouterResult<unknown>, string[]]>([
     ['success', SUCCESS, ['stored fresh', 'busy false', `toast ${SAVED_LOWER_CASE}`]],

@@ -1,5 +1,4 @@
 import { config } from '../../app/config';
-import { subscribeToasts } from '../../app/toast';
 import { encodeBase64Utf8 } from '../../router/base64';
 import type { RouterResult } from '../../router/client';
 import type { Radio } from '../../router/commands';
@@ -16,6 +15,7 @@ import {
   sentFields,
   SUCCESS,
 } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
 import { loadWifiForm, saveWifi, wifiSaveCommand, type WifiSaveDeps } from './wifiSettings';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
@@ -136,8 +136,7 @@ describe('saveWifi', () => {
   const form = { name: 'Home', password: 'pass', hidden: false };
   const connection = { host: '192.168.1.1', username: 'admin', password: 'pw', model: 'N2' };
   const fresh: RouterState = { wlan: [] };
-  let log: string[];
-  let stopToasts: () => void;
+  const log = recordOutput();
   let current: RouterState | null;
 
   function deps(): WifiSaveDeps {
@@ -154,11 +153,7 @@ describe('saveWifi', () => {
     resetRouter();
     answerStatus({ kind: 'ok', data: fresh });
     current = snapshot;
-    log = [];
-    stopToasts = subscribeToasts((toast) => log.push(`toast ${toast.text}`));
   });
-
-  afterEach(() => stopToasts());
 
   test.each<[Radio, string[]]>([
     [
