@@ -4,7 +4,7 @@ import { GREEN, RED } from '../../app/colors';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
-import { WRONG_LOGIN } from '../shared/messages';
+import { CHECKING_INTERNET, WRONG_LOGIN } from '../shared/messages';
 import { answerStatus, resetRouter, statusRequests as api } from '../testSupport/fakeRouter';
 import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
 import { recordToasts } from '../testSupport/output';
@@ -174,7 +174,7 @@ describe('Home', () => {
     answerWith([{ kind: 'none' }]);
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Check internet' }));
-    expect(toasts).toEqual(['Checking Internet...']);
+    expect(toasts).toEqual([CHECKING_INTERNET]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Devices: 0' }));
     await advance(0);

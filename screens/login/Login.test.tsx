@@ -15,6 +15,7 @@ import {
   type SavedAccount,
 } from '../../state/atoms';
 import { secureItems } from '../../state/testSupport';
+import { ACCOUNT_DELETED, ACCOUNT_SAVED, LOGIN_REFUSED } from '../shared/messages';
 import { statusRequests as api } from '../testSupport/fakeRouter';
 import { renderWithProviders, type Store } from '../testSupport/renderScreen';
 import { recordToasts } from '../testSupport/output';
@@ -157,7 +158,7 @@ describe('form', () => {
     const store = await renderLogin();
     await act(async () => fireEvent.press(loginButton()));
 
-    expect(toasts).toEqual(['Wrong password or wrong model.']);
+    expect(toasts).toEqual([LOGIN_REFUSED]);
     expect(loginButton()).toBeEnabled();
     expect(store.get(routerStateAtom)).toBeNull();
     expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
@@ -207,7 +208,7 @@ describe('saved-routers window', () => {
     expect(inError('Saved router IP')).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save router' })));
-    expect(toasts).toEqual(['Save Successful']);
+    expect(toasts).toEqual([ACCOUNT_SAVED]);
     expect(store.get(savedAccountsAtom)[0]).toMatchObject({ name: 'Attic', ip: '192.168.254' });
     expect(store.get(savedAccountsAtom)[1]).toEqual(home);
     // Back in list mode, with the new row on top.
@@ -251,7 +252,7 @@ describe('saved-routers window', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Delete Home')));
 
     expect(store.get(savedAccountsAtom)).toEqual([office]);
-    expect(toasts).toEqual(['Delete Successful']);
+    expect(toasts).toEqual([ACCOUNT_DELETED]);
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Office' })).toBeTruthy();
   });

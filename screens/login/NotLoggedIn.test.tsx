@@ -13,6 +13,7 @@ import {
   usernameStorageAtom,
 } from '../../state/atoms';
 import { secureItems } from '../../state/testSupport';
+import { RELOGIN_REFUSED } from '../shared/messages';
 import { statusRequests as api } from '../testSupport/fakeRouter';
 import { placeholder, renderScreens, type Store } from '../testSupport/renderScreen';
 import { recordToasts } from '../testSupport/output';
@@ -101,7 +102,7 @@ test('a refused password toasts, stores nothing and stays', async () => {
   const store = await renderWelcome(storedLogin);
   await act(async () => fireEvent.press(reload()!));
 
-  expect(toasts).toEqual(['Wrong password or wrong router.']);
+  expect(toasts).toEqual([RELOGIN_REFUSED]);
   expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
   expect(store.get(routerStateAtom)).toBeNull();
   expect(reload()).toBeTruthy();

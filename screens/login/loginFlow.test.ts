@@ -3,6 +3,7 @@ import { setAnalyticsSink } from '../../app/analytics';
 import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { Connection, RouterState } from '../../router/types';
+import { LOGIN_REFUSED, RELOGIN_REFUSED } from '../shared/messages';
 import { statusRequests as mockedRouterApi } from '../testSupport/fakeRouter';
 import { canQuickRelogin, checkLogin, reloadClicked } from './loginFlow';
 
@@ -89,7 +90,7 @@ describe('checkLogin', () => {
     const store = writes();
     await checkLogin(connection, store);
 
-    expect(toasts).toEqual(['Wrong password or wrong model.']);
+    expect(toasts).toEqual([LOGIN_REFUSED]);
     expect(alerts).toEqual([]);
     expect(store.setRouterState).not.toHaveBeenCalled();
     expect(store.setLoginSuccess).not.toHaveBeenCalled();
@@ -118,7 +119,7 @@ describe('reloadClicked', () => {
     const store = writes();
     await reloadClicked(connection, store);
 
-    expect(toasts).toEqual(['Wrong password or wrong router.']);
+    expect(toasts).toEqual([RELOGIN_REFUSED]);
     expect(store.setRouterState).not.toHaveBeenCalled();
     expect(store.setLoginSuccess).not.toHaveBeenCalled();
   });

@@ -21,7 +21,7 @@ import {
   type CommandSteps,
 } from './commandFlow';
 import { fetchAndStore, FRESH_SNAPSHOT } from './fetchAndStore';
-import { COMMAND_FAILED, WRONG_LOGIN } from './messages';
+import { COMMAND_FAILED, SAVED, WRONG_LOGIN } from './messages';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
@@ -55,7 +55,7 @@ function steps(change: Partial<CommandSteps> = {}): CommandSteps {
         FRESH_SNAPSHOT,
       ),
     after: (outcome) => log.push(`after ${outcome}`),
-    toasts: replyToasts('Saved successfully'),
+    toasts: replyToasts(SAVED),
     ...change,
   };
 }
@@ -71,7 +71,7 @@ describe('runCommand', () => {
       'stored fresh',
       'busy false',
       'after success',
-      'toast Saved successfully',
+      `toast ${SAVED}`,
     ]);
     expect(commandRequests).toHaveBeenCalledWith(
       '10.0.0.1:8080',
@@ -107,7 +107,7 @@ describe('runCommand', () => {
     expect(log.filter((line) => line.startsWith('toast'))).toEqual(usual.map((t) => `toast ${t}`));
 
     log.length = 0;
-    await runCommand(steps({ toasts: strictToasts('Saved successfully') }));
+    await runCommand(steps({ toasts: strictToasts(SAVED) }));
     expect(log.filter((line) => line.startsWith('toast'))).toEqual(strict.map((t) => `toast ${t}`));
   });
 
@@ -115,7 +115,7 @@ describe('runCommand', () => {
     answerStatus(NO_RESULT);
     expect(await runCommand(steps())).toBe('success');
     expect(log).toContain('stored none');
-    expect(log.at(-1)).toBe('toast Saved successfully');
+    expect(log.at(-1)).toBe(`toast ${SAVED}`);
   });
 
   test('a refused command ends there: no reload, no after, no outcome toast', async () => {

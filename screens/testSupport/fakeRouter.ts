@@ -4,10 +4,10 @@
 //   jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 // and then drives it through the helpers below.
 import type * as Client from '../../router/client';
-import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 
 type ClientModule = typeof Client;
+type RouterResult<T> = Client.RouterResult<T>;
 
 const actual = jest.requireActual<ClientModule>('../../router/client');
 
