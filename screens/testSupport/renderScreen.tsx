@@ -21,10 +21,8 @@ import { routerStateAtom } from '../../state/atoms';
 
 export type Store = ReturnType<typeof createStore>;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const frame = { x: 0, y: 0, width: 375, height: 800 };
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 export interface RenderOptions {
   /** The dark palette unless given. */
@@ -33,6 +31,8 @@ export interface RenderOptions {
   snapshot?: RouterState | null;
   /** Anything else the store holds before the first drawing. */
   prepare?(store: Store): void;
+  /** The safe-area insets of the phone; none unless given. */
+  insets?: typeof NO_INSETS;
 }
 
 function storeFor({ snapshot, prepare }: RenderOptions): Store {
@@ -50,7 +50,7 @@ export function renderWithProviders(ui: () => ReactElement, options: RenderOptio
   const store = storeFor(options);
   const palette = options.palette ?? darkPalette;
   const tree = () => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ frame, insets: options.insets ?? NO_INSETS }}>
       <Provider store={store}>
         <PaperProvider theme={palette}>{ui()}</PaperProvider>
       </Provider>
