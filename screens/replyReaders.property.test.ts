@@ -17,7 +17,7 @@ import type { RouterState } from '../router/types';
 import type { DeviceVendorRecord } from '../state/atoms';
 import {
   detailReducer,
-  getDeviceIconAndColor as detailIcon,
+  detailView,
   INITIAL_DETAIL,
   planBlock,
   planLimit,
@@ -161,10 +161,10 @@ function deviceDetail(param: DeviceListItem, snapshots: (RouterState | null)[]) 
   let state: DetailState = INITIAL_DETAIL;
   for (const snapshot of snapshots) {
     state = reduce(state, { type: 'snapshot', snapshot });
-    mustBeText(detailIcon(snapshot, state.device), detailIcon(snapshot, state.device, true));
-    if (state.sample) {
-      mustBeText(rxPacketsToMegabyte(state.sample.up_speed));
-      mustBeText(rxPacketsToMegabyte(state.sample.down_speed));
+    const view = detailView(state, RECORDS);
+    if (view) {
+      mustBeText(view.mac, view.ip, view.vendor, view.status.icon, view.status.color);
+      if (view.speed) mustBeText(view.speed.upload, view.speed.download);
     }
   }
   const block = planBlock(param.mac, state.heldFilter);

@@ -1,9 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderWithProviders } from '../../screens/testSupport/renderScreen';
 import { scale } from '../scale';
 import { darkPalette, lightPalette, type ThemePalette } from '../theme';
 import { Loading } from './Loading';
@@ -11,14 +10,9 @@ import { pagePadding } from './pagePadding';
 import { Screen } from './Screen';
 
 const insets = { top: 47, left: 0, right: 0, bottom: 34 };
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets };
 
 function renderIn(palette: ThemePalette, ui: ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={palette}>{ui}</PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderWithProviders(() => ui, { palette, insets });
 }
 
 function styleOf(testID: string) {

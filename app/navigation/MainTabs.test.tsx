@@ -1,10 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderWithProviders } from '../../screens/testSupport/renderScreen';
 import { resetStores, settle } from '../../state/testSupport';
 import { darkPalette } from '../theme';
 import { MainTabs } from './MainTabs';
@@ -26,23 +24,12 @@ jest.mock('../../screens/home/Home', () => ({
 // The tab bar's buttons are buttons on iOS and tabs on Android.
 const TAB = Platform.OS === 'ios' ? 'button' : 'tab';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderTabs() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={createStore()}>
-        <PaperProvider theme={darkPalette}>
-          <NavigationContainer theme={darkPalette}>
-            <MainTabs />
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(() => (
+    <NavigationContainer theme={darkPalette}>
+      <MainTabs />
+    </NavigationContainer>
+  ));
   await act(settle);
 }
 

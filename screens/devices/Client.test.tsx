@@ -1,35 +1,27 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeAppState } from '../../app/fakeAppState';
-import { darkPalette } from '../../app/theme';
-import { subscribeToasts } from '../../app/toast';
-import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
+import { EMPTY_NAME, LIMIT_SAVED, PROCESSING } from '../shared/messages';
+import {
+  answerCommands,
+  answerStatus,
+  commandRequests as setApi,
+  REFUSED_LOGIN,
+  resetRouter,
+  sentFields,
+  statusRequests as api,
+  SUCCESS,
+} from '../testSupport/fakeRouter';
+import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { Client } from './Client';
 import type { DeviceListItem } from './deviceListItem';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-  routerSetApi: jest.fn(),
-}));
-
-const api = jest.mocked(routerApi);
-const setApi = jest.mocked(routerSetApi);
-
-type Params = { ClientScreen: { device: DeviceListItem }; Other: undefined };
-const Stack = createNativeStackNavigator<Params>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const MAC = 'aa:bb:cc:00:00:02';
 const device: DeviceListItem = {
@@ -42,56 +34,28 @@ const device: DeviceListItem = {
 };
 const online: RouterState = { arpList: [{ id: '2', arp_mac: MAC, arp_ip: '192.168.1.2' }] };
 
-function Other() {
-  return <Text>Other screen</Text>;
-}
-
 function renderClient() {
-  const store = createStore();
-  store.set(routerStateAtom, online);
-  const navigation = createNavigationContainerRef<Params>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={darkPalette}>
-          <NavigationContainer ref={navigation} theme={darkPalette}>
-            <Stack.Navigator>
-              <Stack.Screen name="ClientScreen" component={Client} initialParams={{ device }} />
-              <Stack.Screen name="Other" component={Other} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
+  return renderScreens(
+    [
+      { name: 'ClientScreen', component: Client, params: { device } },
+      { name: 'Other', component: placeholder('Other screen') },
+    ],
+    { snapshot: online },
   );
-  return { store, navigation };
 }
 
 function answer(result: RouterResult<RouterState>, latencyMs = 10) {
-  api.mockImplementation(
-    () => new Promise((resolve) => setTimeout(() => resolve(result), latencyMs)),
-  );
+  answerStatus(result, latencyMs);
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-let toasts: string[];
-let unsubscribe: () => void;
+const toasts = recordToasts();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  api.mockReset();
-  setApi.mockReset();
-  toasts = [];
-  unsubscribe = subscribeToasts((toast) => toasts.push(toast.text));
+  resetRouter();
 });
 
 afterEach(() => {
-  unsubscribe();
   jest.useRealTimers();
 });
 
@@ -161,7 +125,7 @@ describe('Client', () => {
 
     fireEvent.press(screen.getByLabelText('Edit name'));
     fireEvent.press(screen.getByLabelText('Save name'));
-    expect(toasts).toEqual(['Empty Text Field 🙄']);
+    expect(toasts).toEqual([EMPTY_NAME]);
     expect(store.get(deviceVendorsStorageAtom)).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('Device name'), 'DESK PC');
@@ -178,14 +142,66 @@ describe('Client', () => {
 
   test('a refused block leaves the button busy and shows nothing after "Processing..."', async () => {
     answer({ kind: 'ok', data: { ...online } });
-    setApi.mockResolvedValue({ kind: 'unauthorized', status: 401 });
+    answerCommands(REFUSED_LOGIN);
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     renderClient();
     await advance(10);
     fireEvent.press(screen.getByLabelText('Block Device'));
     await advance(10);
-    expect(toasts).toEqual(['Processing...']);
+    expect(toasts).toEqual([PROCESSING]);
     expect(screen.getByLabelText('Block Device')).toBeDisabled();
     debug.mockRestore();
+  });
+
+  test('two presses of Block within one tick send one command', async () => {
+    answer({ kind: 'ok', data: { ...online } });
+    answerCommands(SUCCESS, 50);
+    renderClient();
+    await advance(10);
+    const button = screen.getByLabelText('Block Device');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await advance(50);
+    expect(setApi).toHaveBeenCalledTimes(1);
+    expect(toasts.filter((text) => text === PROCESSING)).toHaveLength(1);
+  });
+
+  test('the limit fields write the upload and download values the command sends', async () => {
+    answer({ kind: 'ok', data: { ...online } });
+    answerCommands(SUCCESS);
+    renderClient();
+    await advance(10);
+    fireEvent.changeText(screen.getByLabelText('Max Upload (Mbps)'), '5');
+    fireEvent.changeText(screen.getByLabelText('Max Download (Mbps)'), '7');
+    expect(screen.getByLabelText('Max Upload (Mbps)').props.value).toBe('5');
+    expect(screen.getByLabelText('Max Download (Mbps)').props.value).toBe('7');
+
+    fireEvent.press(screen.getByLabelText('Set Limit'));
+    await advance(0);
+    expect(sentFields()).toMatchObject({
+      rate_up: '5',
+      ceil_up: '5',
+      rate_down: '7',
+      ceil_down: '7',
+      qosList: 'add',
+    });
+    expect(toasts).toEqual([PROCESSING, LIMIT_SAVED]);
+  });
+
+  const wireless: RouterState = { ...online, wlanInfo: [{ apLinkList: [{ mac: MAC }] }] };
+  test.each<[string, RouterResult<RouterState>, string, string, string]>([
+    ['online on Wi-Fi', { kind: 'ok', data: wireless }, 'Online', 'wifi-strength-4', '#4bae4e'],
+    ['online on a cable', { kind: 'ok', data: { ...online } }, 'Online', 'ethernet', '#4bae4e'],
+    ['offline', { kind: 'none' }, 'Offline', 'ethernet', '#939397'],
+  ])('the status icon of a device %s has its colour', async (_name, result, text, name, color) => {
+    answer(result);
+    renderClient();
+    await advance(10);
+    const icon = within(screen.getByLabelText(`Status: ${text}`)).UNSAFE_getByType(
+      MaterialCommunityIcons,
+    );
+    expect(icon.props).toMatchObject({ name, color });
   });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useAtom, useStore } from 'jotai';
+import { useAtom, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import {
@@ -13,38 +13,20 @@ import {
 
 import { watchAppActive } from '../../app/appActivity';
 import { copyToClipboard } from '../../app/clipboard';
-import {
-  BUTTON_GREEN,
-  EDIT_BLUE,
-  GREEN,
-  ORANGE_RED,
-  RED,
-  RESERVED_GREEN,
-  WHITE,
-} from '../../app/colors';
+import { EDIT_BLUE, GREEN, RED, WHITE } from '../../app/colors';
 import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
 import type { DevicesStackParamList } from '../../app/navigation/routes';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
-import { rxPacketsToMegabyte } from '../../router/format';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
-import { findRecordByMac } from '../shared/deviceRecords';
-import {
-  detailReducer,
-  getDeviceIconAndColor,
-  INITIAL_DETAIL,
-  recordNameAndVendor,
-} from './clientDetail';
-import {
-  blockDevice,
-  changeDeviceName,
-  fetchDetailSnapshot,
-  setDeviceLimit,
-} from './deviceActions';
+import { useBusy } from '../shared/busy';
+import { fetchAndStore } from '../shared/fetchAndStore';
+import { detailReducer, detailView, INITIAL_DETAIL } from './clientDetail';
+import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';
 
 const POLL_MS = 1000;
@@ -55,7 +37,7 @@ export function Client() {
   const { device: param } = useRoute<RouteProp<DevicesStackParamList, 'ClientScreen'>>().params;
   const connection = useConnection();
   const store = useStore();
-  const [snapshot, setSnapshot] = useAtom(routerStateAtom);
+  const setSnapshot = useSetAtom(routerStateAtom);
   const [records, setRecords] = useAtom(deviceVendorsStorageAtom);
 
   // One device pass with the snapshot already shared, then one on every write of it.
@@ -68,14 +50,14 @@ export function Client() {
   );
 
   const [firstLoad, setFirstLoad] = useState(true);
-  const [blockBusy, setBlockBusy] = useState(false);
-  const [limitBusy, setLimitBusy] = useState(false);
+  const block = useBusy();
+  const limit = useBusy();
   const [limitError, setLimitError] = useState(false);
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState<string | null>(null);
 
   const getRouterState = useCallback(async () => {
-    await fetchDetailSnapshot(connection, setSnapshot);
+    await fetchAndStore(connection, setSnapshot, DETAIL_FETCH);
     setFirstLoad(false);
   }, [connection, setSnapshot]);
   // Timers call the latest fetch, so changed settings need no new timer.
@@ -110,11 +92,8 @@ export function Client() {
 
   // Name and vendor come from the device's saved record whenever it changes; while the header
   // is being edited, the typed text stands until it is confirmed or the screen is left.
-  const device = state.device;
-  const record = findRecordByMac(records, param.mac);
-  const saved = record ? recordNameAndVendor(record) : null;
-  const nameField = editing ? draft : (saved?.name ?? null);
-  const vendorText = saved?.vendor ?? null;
+  const view = detailView(state, records);
+  const nameField = editing ? draft : (view?.savedName ?? null);
 
   const startEditing = useCallback(() => {
     setDraft(nameField);
@@ -167,7 +146,7 @@ export function Client() {
     });
   }, [navigation, editing, nameField, confirmName, startEditing, colors]);
 
-  if (firstLoad || !device) {
+  if (firstLoad || !view) {
     return (
       <Screen>
         <Loading label="Loading device" />
@@ -175,10 +154,9 @@ export function Client() {
     );
   }
 
+  const { device } = view;
+  const { heldFilter, heldQos, rateUp, rateDown } = state;
   const commandDeps = { connection, dispatch };
-  const blocked = state.heldFilter?.rule === '0';
-  const limited = state.heldQos?.status === '1';
-  const upperMac = device.mac.toUpperCase();
 
   const reserveIp = () =>
     navigation.navigate('MainTools', {
@@ -189,7 +167,7 @@ export function Client() {
 
   return (
     <Screen scroll padding={{ horizontal: 12, top: 12, bottom: 24 }}>
-      {state.sample && (
+      {view.speed && (
         <View
           style={[
             styles.speed,
@@ -200,26 +178,8 @@ export function Client() {
             Device Estimated Speed
           </Text>
           <View style={styles.speedRow}>
-            <View
-              style={styles.speedItem}
-              accessible
-              accessibilityLabel={`Upload ${rxPacketsToMegabyte(state.sample.up_speed)}`}
-            >
-              <MaterialCommunityIcons name="arrow-up" size={scale(22)} color={GREEN} />
-              <Text testID="upload-speed" style={[styles.speedText, { color: colors.text }]}>
-                {rxPacketsToMegabyte(state.sample.up_speed)}
-              </Text>
-            </View>
-            <View
-              style={styles.speedItem}
-              accessible
-              accessibilityLabel={`Download ${rxPacketsToMegabyte(state.sample.down_speed)}`}
-            >
-              <MaterialCommunityIcons name="arrow-down" size={scale(22)} color={RED} />
-              <Text testID="download-speed" style={[styles.speedText, { color: colors.text }]}>
-                {rxPacketsToMegabyte(state.sample.down_speed)}
-              </Text>
-            </View>
+            <Speed direction="up" text={view.speed.upload} color={colors.text} />
+            <Speed direction="down" text={view.speed.download} color={colors.text} />
           </View>
         </View>
       )}
@@ -227,15 +187,15 @@ export function Client() {
       <DetailBox
         icon="memory"
         title="MAC"
-        value={upperMac}
+        value={view.mac}
         pressLabel="Copy MAC"
-        onPress={() => copyToClipboard(upperMac)}
+        onPress={() => copyToClipboard(view.mac)}
       />
 
       <View style={styles.reserveRow}>
         <IconButton
-          icon={device.reserved ? 'lock' : 'lock-open'}
-          iconColor={device.reserved ? RESERVED_GREEN : ORANGE_RED}
+          icon={view.reserve.icon}
+          iconColor={view.reserve.color}
           size={scale(26)}
           mode="outlined"
           accessibilityLabel="Reserve IP"
@@ -246,32 +206,32 @@ export function Client() {
       <DetailBox
         icon="ip-network"
         title="IP"
-        value={device.ip}
+        value={view.ip}
         pressLabel="Copy IP"
-        onPress={() => copyToClipboard(device.ip)}
+        onPress={() => copyToClipboard(view.ip)}
       />
-      <DetailBox icon="devices" title="Vendor" value={vendorText ?? ''} />
+      <DetailBox icon="devices" title="Vendor" value={view.vendor} />
       <DetailBox
-        icon={getDeviceIconAndColor(snapshot, device)}
-        iconColor={getDeviceIconAndColor(snapshot, device, true)}
+        icon={view.status.icon}
+        iconColor={view.status.color}
         title="Status"
-        value={device.status ? 'Online' : 'Offline'}
+        value={view.status.text}
       />
 
       <Button
         mode="contained"
-        icon={blocked ? 'check-bold' : 'alert'}
-        buttonColor={blocked ? BUTTON_GREEN : ORANGE_RED}
+        icon={view.block.icon}
+        buttonColor={view.block.color}
         textColor={WHITE}
-        loading={blockBusy}
-        disabled={blockBusy}
-        accessibilityLabel={blocked ? 'Unblock Device' : 'Block Device'}
+        loading={block.busy}
+        disabled={block.busy}
+        accessibilityLabel={view.block.label}
         onPress={() =>
-          void blockDevice({ ...commandDeps, setBusy: setBlockBusy }, device.mac, state.heldFilter)
+          void blockDevice({ ...commandDeps, busy: block.flag }, device.mac, heldFilter)
         }
         style={styles.button}
       >
-        {blocked ? 'Unblock Device' : 'Block Device'}
+        {view.block.label}
       </Button>
       <Text style={[styles.note, { color: colors.text }]}>
         Note: If Block Is Not Working. You can turn on MAC filter from: Tools - MAC, Bandwidth
@@ -287,7 +247,7 @@ export function Client() {
           keyboardType="numeric"
           maxLength={100}
           error={limitError}
-          value={state.rateUp ?? ''}
+          value={rateUp ?? ''}
           onChangeText={(text) => dispatch({ type: 'rateUp', text })}
           style={styles.field}
         />
@@ -298,7 +258,7 @@ export function Client() {
           placeholder="Mbps"
           keyboardType="numeric"
           error={limitError}
-          value={state.rateDown ?? ''}
+          value={rateDown ?? ''}
           onChangeText={(text) => dispatch({ type: 'rateDown', text })}
           style={styles.field}
         />
@@ -306,28 +266,59 @@ export function Client() {
       <Button
         mode="contained"
         icon="speedometer-slow"
-        buttonColor={limited ? BUTTON_GREEN : ORANGE_RED}
+        buttonColor={view.limit.color}
         textColor={WHITE}
-        loading={limitBusy}
-        disabled={limitBusy}
-        accessibilityLabel={limited ? 'Update Limit' : 'Set Limit'}
+        loading={limit.busy}
+        disabled={limit.busy}
+        accessibilityLabel={view.limit.label}
         onPress={() =>
           void setDeviceLimit(
-            { ...commandDeps, setBusy: setLimitBusy, setError: setLimitError },
+            { ...commandDeps, busy: limit.flag, setError: setLimitError },
             device.ip,
-            state.rateUp,
-            state.rateDown,
-            state.heldQos,
+            rateUp,
+            rateDown,
+            heldQos,
           )
         }
         style={styles.button}
       >
-        {limited ? 'Update Limit' : 'Set Limit'}
+        {view.limit.label}
       </Button>
       <Text style={[styles.note, { color: colors.text }]}>
         {'Note: Keep Empty Or Set 0 For Disabling The Limit. \n'}
       </Text>
     </Screen>
+  );
+}
+
+function Speed({
+  direction,
+  text,
+  color,
+}: {
+  direction: 'up' | 'down';
+  text: string;
+  color: string;
+}) {
+  const upload = direction === 'up';
+  return (
+    <View
+      style={styles.speedItem}
+      accessible
+      accessibilityLabel={`${upload ? 'Upload' : 'Download'} ${text}`}
+    >
+      <MaterialCommunityIcons
+        name={upload ? 'arrow-up' : 'arrow-down'}
+        size={scale(22)}
+        color={upload ? GREEN : RED}
+      />
+      <Text
+        testID={upload ? 'upload-speed' : 'download-speed'}
+        style={[styles.speedText, { color }]}
+      >
+        {text}
+      </Text>
+    </View>
   );
 }
 

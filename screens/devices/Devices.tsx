@@ -9,7 +9,8 @@ import { scale } from '../../app/scale';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
-import { fetchListSnapshot } from './deviceActions';
+import { fetchAndStore } from '../shared/fetchAndStore';
+import { LIST_FETCH } from './deviceActions';
 import type { DeviceListItem } from './deviceListItem';
 import { indexRecords } from '../shared/deviceRecords';
 import { DeviceRow } from './DeviceRow';
@@ -41,7 +42,7 @@ export function Devices() {
 
   const getRouterState = useCallback(async () => {
     setRefreshing(true);
-    await fetchListSnapshot(connection, setSnapshot);
+    await fetchAndStore(connection, setSnapshot, LIST_FETCH);
     setRefreshing(false);
   }, [connection, setSnapshot]);
 

@@ -4,6 +4,7 @@ import type { DeviceVendorRecord } from '../../state/atoms';
 import { findRecordByMac } from '../shared/deviceRecords';
 import {
   detailReducer,
+  detailView,
   getDeviceIconAndColor,
   INITIAL_DETAIL,
   limitCleared,
@@ -170,11 +171,11 @@ describe('speed estimate', () => {
   test('the icon is four bars for any Wi-Fi client, whatever the signal', () => {
     const weak = snapshot({ wlanInfo: [{ apLinkList: [{ mac: MAC, rssi: '90' }] }] });
     const state = pass(INITIAL_DETAIL, weak);
-    expect(getDeviceIconAndColor(weak, state.device)).toBe('wifi-strength-4');
-    expect(getDeviceIconAndColor(snapshot({}), state.device)).toBe('ethernet');
-    expect(getDeviceIconAndColor(null, null)).toBe('ethernet');
-    expect(getDeviceIconAndColor(weak, state.device, true)).toBe('#939397');
-    expect(getDeviceIconAndColor(weak, pass(state, link('1', '1')).device, true)).toBe('#4bae4e');
+    expect(getDeviceIconAndColor(weak, state.device).icon).toBe('wifi-strength-4');
+    expect(getDeviceIconAndColor(snapshot({}), state.device).icon).toBe('ethernet');
+    expect(getDeviceIconAndColor(null, null).icon).toBe('ethernet');
+    expect(getDeviceIconAndColor(weak, state.device).color).toBe('#939397');
+    expect(getDeviceIconAndColor(weak, pass(state, link('1', '1')).device).color).toBe('#4bae4e');
   });
 });
 
@@ -262,5 +263,82 @@ describe('saved name and vendor', () => {
       vendor: 'Acme',
     });
     expect(recordNameAndVendor(records[1]!)).toEqual({ name: 'later', vendor: 'Other' });
+  });
+});
+
+describe('detailView', () => {
+  /** The view after the opening pass and one fetched snapshot. */
+  function viewOf(parts: Partial<RouterState>, records: DeviceVendorRecord[] = []) {
+    return detailView(pass(pass(INITIAL_DETAIL, snapshot(parts)), snapshot(parts)), records);
+  }
+
+  test('nothing to show before the first pass', () => {
+    expect(detailView(INITIAL_DETAIL, [])).toBeNull();
+  });
+
+  test('an online, reserved device on Wi-Fi: MAC in capitals, green lock, four bars in green', () => {
+    const view = viewOf({
+      arpList: [{ arp_mac: MAC }],
+      dhcpRsvdIpList: [{ macAddr: MAC }],
+      wlanInfo: [{ apLinkList: [{ mac: MAC, rx_packets: '10', tx_packets: '20' }] }],
+    });
+    expect(view).toMatchObject({
+      mac: 'AA:BB:CC:00:00:02',
+      ip: '192.168.1.2',
+      reserve: { icon: 'lock', color: '#4aae4e' },
+      status: { icon: 'wifi-strength-4', color: '#4bae4e', text: 'Online' },
+      speed: { upload: '0 Bytes', download: '0 Bytes' },
+    });
+  });
+
+  test('an unknown, wired device: open lock in orange-red, grey cable, no speed box', () => {
+    expect(viewOf({})).toMatchObject({
+      reserve: { icon: 'lock-open', color: '#ff4600' },
+      status: { icon: 'ethernet', color: '#939397', text: 'Offline' },
+      speed: null,
+    });
+  });
+
+  test.each<[string, Partial<RouterState>, object]>([
+    [
+      'no rule',
+      {},
+      {
+        block: { label: 'Block Device', icon: 'alert', color: '#ff4600' },
+        limit: { label: 'Set Limit', color: '#ff4600' },
+      },
+    ],
+    [
+      'a block and an active limit',
+      {
+        macFilterList: [{ id: '1', macAddr: MAC, rule: '0' }],
+        qosList: [{ id: 'q', host: '1 192.168.1.2 255.255.255.255', status: '1' }],
+      },
+      {
+        block: { label: 'Unblock Device', icon: 'check-bold', color: 'green' },
+        limit: { label: 'Update Limit', color: 'green' },
+      },
+    ],
+    [
+      'an allow rule and an inactive limit',
+      {
+        macFilterList: [{ id: '1', macAddr: MAC, rule: '1' }],
+        qosList: [{ id: 'q', host: '1 192.168.1.2 255.255.255.255', status: '0' }],
+      },
+      {
+        block: { label: 'Block Device', icon: 'alert', color: '#ff4600' },
+        limit: { label: 'Set Limit', color: '#ff4600' },
+      },
+    ],
+  ])('with %s held, the buttons read as the rules say', (_name, parts, expected) => {
+    expect(viewOf(parts)).toMatchObject(expected);
+  });
+
+  test('name and vendor come from the saved record; without one there is neither', () => {
+    const records: DeviceVendorRecord[] = [
+      { name: null, vendor: 'Acme', short_mac: 'AABBCC', full_mac: MAC },
+    ];
+    expect(viewOf({}, records)).toMatchObject({ savedName: 'N\\A', vendor: 'Acme' });
+    expect(viewOf({})).toMatchObject({ savedName: null, vendor: '' });
   });
 });

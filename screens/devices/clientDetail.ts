@@ -1,7 +1,9 @@
-import { fixIP } from '../../router/format';
+import { BUTTON_GREEN, ORANGE_RED, RESERVED_GREEN } from '../../app/colors';
+import { fixIP, rxPacketsToMegabyte } from '../../router/format';
 import { wirelessEntriesOf } from '../../router/status';
 import type { MacFilterEntry, QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { findRecordByMac } from '../shared/deviceRecords';
 import type { DeviceListItem } from './deviceListItem';
 import { ONLINE_COLOR, OFFLINE_COLOR } from './devicesList';
 
@@ -139,27 +141,72 @@ export function detailReducer(param: DeviceListItem) {
 }
 
 /**
- * The detail's link icon, four bars for any Wi-Fi client of the snapshot, else wired; with the
- * flag, its colour: green while the device is online.
+ * The detail's status icon: four bars for any Wi-Fi client of the snapshot, whatever its signal,
+ * else wired; green while the device is online, grey otherwise.
  */
 export function getDeviceIconAndColor(
   snapshot: RouterState | null,
   device: DeviceValue | null,
-): 'wifi-strength-4' | 'ethernet';
-export function getDeviceIconAndColor(
-  snapshot: RouterState | null,
-  device: DeviceValue | null,
-  color: true,
-): string;
-export function getDeviceIconAndColor(
-  snapshot: RouterState | null,
-  device: DeviceValue | null,
-  color?: boolean,
-): string {
-  if (color) return device?.status ? ONLINE_COLOR : OFFLINE_COLOR;
+): { icon: 'wifi-strength-4' | 'ethernet'; color: string } {
   const mac = device?.mac;
   const wireless = mac !== undefined && wirelessEntriesOf(snapshot)?.some((e) => e.mac === mac);
-  return wireless ? 'wifi-strength-4' : 'ethernet';
+  return {
+    icon: wireless ? 'wifi-strength-4' : 'ethernet',
+    color: device?.status ? ONLINE_COLOR : OFFLINE_COLOR,
+  };
+}
+
+/** Everything the detail's body shows, once the first device pass has run. */
+export interface DetailView {
+  /** What commands and the IP reservation shortcut are given. */
+  device: DeviceValue;
+  /** What the MAC box shows and copies: the MAC in capitals. */
+  mac: string;
+  ip: string;
+  /** The saved name, "N\A" for a record without one; null without a record. */
+  savedName: string | null;
+  vendor: string;
+  speed: { upload: string; download: string } | null;
+  reserve: { icon: 'lock' | 'lock-open'; color: string };
+  status: { icon: 'wifi-strength-4' | 'ethernet'; color: string; text: 'Online' | 'Offline' };
+  block: { label: 'Unblock Device' | 'Block Device'; icon: 'check-bold' | 'alert'; color: string };
+  limit: { label: 'Update Limit' | 'Set Limit'; color: string };
+}
+
+export function detailView(
+  state: DetailState,
+  records: readonly DeviceVendorRecord[],
+): DetailView | null {
+  const { device, sample } = state;
+  if (!device) return null;
+  const record = findRecordByMac(records, device.mac);
+  const saved = record ? recordNameAndVendor(record) : null;
+  const blocked = state.heldFilter?.rule === '0';
+  const limited = state.heldQos?.status === '1';
+  return {
+    device,
+    mac: device.mac.toUpperCase(),
+    ip: device.ip,
+    savedName: saved?.name ?? null,
+    vendor: saved?.vendor ?? '',
+    speed: sample && {
+      upload: rxPacketsToMegabyte(sample.up_speed),
+      download: rxPacketsToMegabyte(sample.down_speed),
+    },
+    reserve: device.reserved
+      ? { icon: 'lock', color: RESERVED_GREEN }
+      : { icon: 'lock-open', color: ORANGE_RED },
+    status: {
+      ...getDeviceIconAndColor(state.seen ?? null, device),
+      text: device.status ? 'Online' : 'Offline',
+    },
+    block: blocked
+      ? { label: 'Unblock Device', icon: 'check-bold', color: BUTTON_GREEN }
+      : { label: 'Block Device', icon: 'alert', color: ORANGE_RED },
+    limit: limited
+      ? { label: 'Update Limit', color: BUTTON_GREEN }
+      : { label: 'Set Limit', color: ORANGE_RED },
+  };
 }
 
 /** The header's name and the vendor box's text from the device's saved record. */

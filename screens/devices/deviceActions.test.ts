@@ -1,24 +1,14 @@
-import { subscribeRouterAction } from '../../app/events';
-import { subscribeToasts } from '../../app/toast';
-import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
-import type { Connection, RouterState } from '../../router/types';
+import type { RouterResult } from '../../router/client';
+import type { Connection } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import {
-  blockDevice,
-  changeDeviceName,
-  fetchDetailSnapshot,
-  fetchListSnapshot,
-  setDeviceLimit,
-} from './deviceActions';
+import { createBusyFlag } from '../shared/busy';
+import { COMMAND_FAILED, EMPTY_NAME, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
+import { commandRequests as setApi, resetRouter, sentFields } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
+import { blockDevice, changeDeviceName, setDeviceLimit } from './deviceActions';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-  routerSetApi: jest.fn(),
-}));
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
-const api = jest.mocked(routerApi);
-const setApi = jest.mocked(routerSetApi);
 const connection: Connection = { host: '10.0.0.1', username: 'admin', password: 'pw', model: 'N2' };
 const MAC = 'aa:bb:cc:00:00:02';
 
@@ -30,39 +20,26 @@ const REFUSED: RouterResult<unknown> = { kind: 'unauthorized', status: 401 };
 /** What the mocked router answers to the next command. */
 let next: RouterResult<unknown> = SUCCESS;
 /** Everything the user and the shell see, in order. */
-let log: string[];
-let unsubscribe: (() => void)[];
+const log = recordOutput();
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
-  log = [];
-  api.mockReset();
-  setApi.mockReset().mockImplementation(async (...args) => {
+  resetRouter();
+  setApi.mockImplementation(async (...args) => {
     log.push(`command ${args[3].find(([name]) => name === 'app')?.[1]}`);
     return next;
   });
-  unsubscribe = [
-    subscribeToasts((toast) => log.push(`toast ${toast.text}`)),
-    subscribeRouterAction((event) => log.push(`event ${event.type}`)),
-  ];
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
-  unsubscribe.forEach((stop) => stop());
-  debug.mockRestore();
-});
+afterEach(() => debug.mockRestore());
 
 function deps() {
   return {
     connection,
-    setBusy: jest.fn((busy: boolean) => log.push(`busy ${busy}`)),
+    busy: createBusyFlag((busy) => log.push(`busy ${busy}`)),
     setError: jest.fn((error: boolean) => log.push(`error ${error}`)),
     dispatch: jest.fn(),
   };
-}
-
-function sentFields(): Record<string, unknown> {
-  return Object.fromEntries(setApi.mock.calls[0]![3].filter(([, value]) => value !== undefined));
 }
 
 describe('blockDevice', () => {
@@ -71,12 +48,12 @@ describe('blockDevice', () => {
     const d = deps();
     await blockDevice(d, MAC, null);
     expect(log).toEqual([
-      'event blockDevice',
-      'toast Processing...',
       'busy true',
+      'event blockDevice',
+      `toast ${PROCESSING}`,
       'command mac_filter',
       'busy false',
-      'toast Saved successfully',
+      `toast ${SAVED}`,
     ]);
     expect(sentFields()).toMatchObject({ macAddr: MAC, macFilterList: 'add', id: 'undefined' });
     expect(setApi.mock.calls[0]!.slice(0, 3)).toEqual(['10.0.0.1', 'admin', 'pw']);
@@ -85,7 +62,7 @@ describe('blockDevice', () => {
   });
 
   test.each([
-    ['a failure reply', FAILED, ['busy false', 'toast Something want wrong!']],
+    ['a failure reply', FAILED, ['busy false', `toast ${COMMAND_FAILED}`]],
     ['no reply', NONE, ['busy false']],
   ])('an unblock with %s still forgets the held entry', async (_, reply, tail) => {
     next = reply;
@@ -101,9 +78,9 @@ describe('blockDevice', () => {
     const d = deps();
     await blockDevice(d, MAC, { id: '9' });
     expect(log).toEqual([
-      'event blockDevice',
-      'toast Processing...',
       'busy true',
+      'event blockDevice',
+      `toast ${PROCESSING}`,
       'command mac_filter',
     ]);
     expect(d.dispatch).not.toHaveBeenCalled();
@@ -117,7 +94,7 @@ describe('setDeviceLimit', () => {
   test('a clear with no rule held only marks the fields: no event, no message, no command', async () => {
     const d = deps();
     await setDeviceLimit(d, '192.168.1.2', '', '', null);
-    expect(log).toEqual(['busy true', 'busy false', 'error true']);
+    expect(log).toEqual(['busy true', 'error true', 'busy false']);
     expect(setApi).not.toHaveBeenCalled();
   });
 
@@ -127,11 +104,11 @@ describe('setDeviceLimit', () => {
     await setDeviceLimit(d, '192.168.1.3', '5', null, null);
     expect(log).toEqual([
       'busy true',
-      'toast Processing...',
+      `toast ${PROCESSING}`,
       'event limitDevice',
       'command qos',
       'busy false',
-      'toast Limit saved successfully',
+      `toast ${LIMIT_SAVED}`,
     ]);
     expect(setApi.mock.calls[0]![3]).toEqual([
       ['comment', 'QnJpbmRsZXdhdGNo'],
@@ -167,34 +144,6 @@ describe('setDeviceLimit', () => {
   });
 });
 
-describe('status fetches', () => {
-  const state = { model: 'N2' } as RouterState;
-
-  test('the list sends wl_link "0" and keeps its snapshot when the fetch gives nothing', async () => {
-    const store = jest.fn();
-    api.mockResolvedValueOnce({ kind: 'none' });
-    await fetchListSnapshot(connection, store);
-    expect(api).toHaveBeenCalledWith('10.0.0.1', 'admin', 'pw', { wl_link: '0' }, 'N2');
-    expect(store).not.toHaveBeenCalled();
-    api.mockResolvedValueOnce({ kind: 'unauthorized', status: 401 });
-    await fetchListSnapshot(connection, store);
-    expect(log).toEqual(['toast Something want wrong..']);
-  });
-
-  test('the detail stores none after a fetch without result, but not after a refusal', async () => {
-    const store = jest.fn();
-    api.mockResolvedValueOnce({ kind: 'ok', data: state });
-    await fetchDetailSnapshot(connection, store);
-    api.mockResolvedValueOnce({ kind: 'none' });
-    await fetchDetailSnapshot(connection, store);
-    api.mockResolvedValueOnce({ kind: 'unauthorized', status: 401 });
-    await fetchDetailSnapshot(connection, store);
-    expect(store.mock.calls).toEqual([[state], [null]]);
-    expect(api).toHaveBeenCalledWith('10.0.0.1', 'admin', 'pw', {}, 'N2');
-    expect(log).toEqual(['toast Something want wrong..']);
-  });
-});
-
 describe('changeDeviceName', () => {
   const device = { mac: MAC, host: 'laptop', vendor: null };
 
@@ -202,7 +151,7 @@ describe('changeDeviceName', () => {
     const store = jest.fn();
     expect(changeDeviceName(name, device, store)).toBe(false);
     expect(store).not.toHaveBeenCalled();
-    expect(log).toEqual(['toast Empty Text Field 🙄']);
+    expect(log).toEqual([`toast ${EMPTY_NAME}`]);
   });
 
   test('a typed name is stored as a rename', () => {

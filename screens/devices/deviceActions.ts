@@ -1,66 +1,50 @@
 import { emitRouterAction } from '../../app/events';
 import { showToast } from '../../app/toast';
-import { isSuccessReply, type RouterResult } from '../../router/client';
 import { macFilterRuleCommand, qosRuleCommand } from '../../router/commands';
-import { fetchSnapshot, sendCommand } from '../../router/connection';
-import type { Connection, MacFilterEntry, QosEntry, RouterState } from '../../router/types';
+import type { Connection, MacFilterEntry, QosEntry } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import type { BusyFlag } from '../shared/busy';
+import { replyToasts, runCommand, type CommandEnd, type RunEnd } from '../shared/commandFlow';
 import { withRename } from '../shared/deviceRecords';
+import type { FetchOptions } from '../shared/fetchAndStore';
+import { EMPTY_NAME, FETCH_REFUSED, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
 import { planBlock, planLimit, type DetailAction } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
 
-const REFUSED = 'Something want wrong..';
-
-/** The Devices list's fetch: only a reply is stored; a refused login shows a toast. */
-export async function fetchListSnapshot(
-  connection: Connection,
-  store: (snapshot: RouterState) => void,
-): Promise<void> {
-  const result = await fetchSnapshot(connection, { wl_link: '0' });
-  if (result.kind === 'ok') store(result.data);
-  else if (result.kind === 'unauthorized') showToast(REFUSED);
-}
+/** The Devices list's fetch: only a reply is stored, and the router leaves out its link lists. */
+export const LIST_FETCH: FetchOptions = { fields: { wl_link: '0' }, refusedText: FETCH_REFUSED };
 
 /** The detail's poll: whatever the fetch gave is stored, none included, except a refused login. */
-export async function fetchDetailSnapshot(
-  connection: Connection,
-  store: (snapshot: RouterState | null) => void,
-): Promise<void> {
-  const result = await fetchSnapshot(connection);
-  if (result.kind === 'unauthorized') showToast(REFUSED);
-  else store(result.kind === 'ok' ? result.data : null);
-}
+export const DETAIL_FETCH: FetchOptions = { storeNone: true, refusedText: FETCH_REFUSED };
 
-function showOutcome(result: RouterResult<unknown>, success: string): void {
-  // No reply at all gets no message; any reply that is not "SUCCESS" is a failure.
-  if (result.kind === 'ok') showToast(isSuccessReply(result) ? success : 'Something want wrong!');
-}
+// With refused credentials every further press would fail alike: the button stays busy, and the
+// refusal goes to the debug log only.
+const keepBusyWhenRefused = (end: RunEnd) => end === 'refused';
 
 export interface CommandDeps {
   connection: Connection;
-  setBusy(busy: boolean): void;
+  busy: BusyFlag;
   dispatch(action: DetailAction): void;
 }
 
 /** Blocks the device, or unblocks it whenever a filter entry is held. */
-export async function blockDevice(
+export function blockDevice(
   deps: CommandDeps,
   mac: string,
   held: MacFilterEntry | null,
-): Promise<void> {
-  emitRouterAction('blockDevice');
-  showToast('Processing...');
-  deps.setBusy(true);
-  const command = macFilterRuleCommand(planBlock(mac, held));
-  const result = await sendCommand(deps.connection, command);
-  if (result.kind === 'unauthorized') {
-    // The button stays busy: with refused credentials every further press would fail alike.
-    console.debug('Block command refused:', result.status);
-    return;
-  }
-  deps.setBusy(false);
-  deps.dispatch({ type: 'blockReturned', hadEntry: held !== null });
-  showOutcome(result, 'Saved successfully');
+): Promise<CommandEnd> {
+  return runCommand({
+    connection: deps.connection,
+    busy: deps.busy,
+    command: () => macFilterRuleCommand(planBlock(mac, held)),
+    before() {
+      emitRouterAction('blockDevice');
+      showToast(PROCESSING);
+    },
+    onReply: () => deps.dispatch({ type: 'blockReturned', hadEntry: held !== null }),
+    toasts: replyToasts(SAVED),
+    keepBusy: keepBusyWhenRefused,
+  });
 }
 
 export interface LimitDeps extends CommandDeps {
@@ -68,30 +52,32 @@ export interface LimitDeps extends CommandDeps {
 }
 
 /** Sets, changes or clears the device's limit; a clear with no rule held only marks the fields. */
-export async function setDeviceLimit(
+export function setDeviceLimit(
   deps: LimitDeps,
   ip: string,
   rateUp: string | null,
   rateDown: string | null,
   held: QosEntry | null,
-): Promise<void> {
-  deps.setBusy(true);
+): Promise<CommandEnd> {
   const plan = planLimit(ip, rateUp, rateDown, held);
-  if (plan.kind === 'invalid') {
-    deps.setBusy(false);
-    deps.setError(true);
-    return;
-  }
-  showToast('Processing...');
-  emitRouterAction('limitDevice');
-  const result = await sendCommand(deps.connection, qosRuleCommand(plan));
-  if (result.kind === 'unauthorized') {
-    console.debug('Limit command refused:', result.status);
-    return;
-  }
-  if (plan.action === 'del') deps.dispatch({ type: 'limitDeleted' });
-  deps.setBusy(false);
-  showOutcome(result, 'Limit saved successfully');
+  return runCommand({
+    connection: deps.connection,
+    busy: deps.busy,
+    command() {
+      if (plan.kind === 'send') return qosRuleCommand(plan);
+      deps.setError(true);
+      return null;
+    },
+    before() {
+      showToast(PROCESSING);
+      emitRouterAction('limitDevice');
+    },
+    onReply() {
+      if (plan.kind === 'send' && plan.action === 'del') deps.dispatch({ type: 'limitDeleted' });
+    },
+    toasts: replyToasts(LIMIT_SAVED),
+    keepBusy: keepBusyWhenRefused,
+  });
 }
 
 /**
@@ -104,7 +90,7 @@ export function changeDeviceName(
   store: (update: (records: readonly DeviceVendorRecord[]) => DeviceVendorRecord[]) => void,
 ): boolean {
   if (name === null || name === '') {
-    showToast('Empty Text Field 🙄');
+    showToast(EMPTY_NAME);
     return false;
   }
   store((records) => withRename(records, device, name));

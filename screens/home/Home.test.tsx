@@ -1,55 +1,26 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GREEN, RED } from '../../app/colors';
 import { fakeAppState } from '../../app/fakeAppState';
-import type { MainTabParamList } from '../../app/navigation/routes';
-import { darkPalette } from '../../app/theme';
-import { subscribeToasts } from '../../app/toast';
-import { routerApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
-import { showLoginErrorAlert } from '../shared/loginErrorAlert';
+import { CHECKING_INTERNET, WRONG_LOGIN } from '../shared/messages';
+import { answerStatus, resetRouter, statusRequests as api } from '../testSupport/fakeRouter';
+import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { Home } from './Home';
 
-jest.mock('../../router/client', () => ({ routerApi: jest.fn() }));
-jest.mock('../shared/loginErrorAlert', () => ({ showLoginErrorAlert: jest.fn() }));
-
-const api = jest.mocked(routerApi);
-const Tab = createBottomTabNavigator<MainTabParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function DevicesStub() {
-  return <Text>Devices screen</Text>;
-}
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 function renderApp(initial: RouterState | null = null) {
-  const store = createStore();
-  store.set(routerStateAtom, initial);
-  const navigation = createNavigationContainerRef<MainTabParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={darkPalette}>
-          <NavigationContainer ref={navigation} theme={darkPalette}>
-            <Tab.Navigator screenOptions={{ headerShown: false }}>
-              <Tab.Screen name="HomeTab" component={Home} />
-              <Tab.Screen name="DevicesTab" component={DevicesStub} />
-            </Tab.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
+  return renderScreens(
+    [
+      { name: 'HomeTab', component: Home },
+      { name: 'DevicesTab', component: placeholder('Devices screen') },
+    ],
+    { tabs: true, screenOptions: { headerShown: false }, snapshot: initial },
   );
-  return { store, navigation };
 }
 
 function snapshot(devices: number, rx: number): RouterState {
@@ -62,28 +33,16 @@ function snapshot(devices: number, rx: number): RouterState {
   };
 }
 
-/**
- * A router that answers each status request after `latencyMs`, the last result again once the
- * list is used up. (The fake clock turns a zero delay set inside a timer into 1 ms.)
- */
+/** A router that answers each status request after `latencyMs`. */
 function answerWith(results: RouterResult<RouterState>[], latencyMs = 10) {
-  let next = 0;
-  api.mockImplementation(() => {
-    const result = results[Math.min(next++, results.length - 1)]!;
-    return new Promise((resolve) => setTimeout(() => resolve(result), latencyMs));
-  });
+  answerStatus(results, latencyMs);
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+const toasts = recordToasts();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  api.mockReset();
-  jest.mocked(showLoginErrorAlert).mockReset();
+  resetRouter();
 });
 
 afterEach(() => {
@@ -138,13 +97,41 @@ describe('Home', () => {
     expect(screen.getByTestId('device-count')).toHaveStyle({ color: GREEN });
   });
 
+  test("opened over a shared snapshot, it counts that snapshot's devices at the first reply", async () => {
+    answerWith([
+      { kind: 'ok', data: snapshot(3, 2000) },
+      { kind: 'ok', data: snapshot(3, 3000) },
+    ]);
+    renderApp(snapshot(5, 1000));
+    expect(screen.getByRole('button', { name: 'Devices: 0' })).toBeTruthy();
+    expect(screen.getByText('Uptime: 1 hour')).toBeTruthy();
+    await advance(10);
+    expect(screen.getByRole('button', { name: 'Devices: 5' })).toBeTruthy();
+    expect(screen.getByText('1000 Bytes')).toBeTruthy();
+    await advance(1010);
+    expect(screen.getByRole('button', { name: 'Devices: 3' })).toBeTruthy();
+  });
+
+  test('a snapshot stored by another screen starts the count to the next fetch again', async () => {
+    answerWith([{ kind: 'ok', data: snapshot(1, 1) }]);
+    const { store } = renderApp();
+    // The reply lands at 10 ms, so the next fetch is due at 1010 ms; another screen's write at
+    // 500 ms puts it off to 1500 ms.
+    await advance(10);
+    await advance(490);
+    act(() => store.set(routerStateAtom, snapshot(2, 2)));
+    await advance(999);
+    expect(api).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(api).toHaveBeenCalledTimes(2);
+  });
+
   test('a refused login toasts at every fetch and leaves the values on screen', async () => {
     answerWith([{ kind: 'unauthorized', status: 401 }]);
     renderApp(snapshot(2, 5));
     // Fetches at 0, 1010, 2020 and 3030 ms, each answered 10 ms later.
     await advance(3100);
-    expect(showLoginErrorAlert).toHaveBeenCalledTimes(4);
-    expect(showLoginErrorAlert).toHaveBeenLastCalledWith('Wrong username or password.');
+    expect(toasts).toEqual([WRONG_LOGIN, WRONG_LOGIN, WRONG_LOGIN, WRONG_LOGIN]);
     expect(screen.getByText('5 Bytes')).toBeTruthy();
   });
 
@@ -223,12 +210,9 @@ describe('Home', () => {
 
   test('the tiles check the internet and open the Devices tab', async () => {
     answerWith([{ kind: 'none' }]);
-    const toasts: string[] = [];
-    const unsubscribe = subscribeToasts((toast) => toasts.push(toast.text));
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Check internet' }));
-    expect(toasts).toEqual(['Checking Internet...']);
-    unsubscribe();
+    expect(toasts).toEqual([CHECKING_INTERNET]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Devices: 0' }));
     await advance(0);

@@ -13,7 +13,9 @@ import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
-import { checkInternetConnection, getRouter } from './actions';
+import { fetchAndStore } from '../shared/fetchAndStore';
+import { WRONG_LOGIN } from '../shared/messages';
+import { checkInternetConnection } from './actions';
 import { dashboardView, type TrafficRow } from './dashboard';
 import { useDashboard } from './useDashboard';
 import { usePolling } from './usePolling';
@@ -28,7 +30,11 @@ export function Home() {
   const { snapshot, dashboard } = useDashboard();
   const view = useMemo(() => dashboardView(dashboard, snapshot), [dashboard, snapshot]);
 
-  usePolling(() => getRouter(connection, setSnapshot), POLL_MS, snapshot);
+  // A reply becomes the shared snapshot; a refused login says so at every fetch.
+  const getRouter = async () => {
+    await fetchAndStore(connection, setSnapshot, { refusedText: WRONG_LOGIN });
+  };
+  usePolling(getRouter, POLL_MS, snapshot);
 
   const tile = { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor };
   const card = { backgroundColor: colors.grayBackground, borderColor: colors.borderColor };

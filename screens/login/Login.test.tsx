@@ -1,13 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setAnalyticsSink } from '../../app/analytics';
-import { darkPalette } from '../../app/theme';
-import { subscribeToasts } from '../../app/toast';
-import { routerApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import {
   hostStorageAtom,
@@ -20,38 +15,21 @@ import {
   type SavedAccount,
 } from '../../state/atoms';
 import { secureItems } from '../../state/testSupport';
+import { ACCOUNT_DELETED, ACCOUNT_SAVED, LOGIN_REFUSED } from '../shared/messages';
+import { statusRequests as api } from '../testSupport/fakeRouter';
+import { renderWithProviders, type Store } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { Login } from './Login';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-}));
-
-const api = jest.mocked(routerApi);
-type Store = ReturnType<typeof createStore>;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const home: SavedAccount = { name: 'Home', ip: '192.168.1.1', username: 'admin', password: 'h0me' };
 const office: SavedAccount = { name: 'Office', ip: '10.0.0.1:81', username: '', password: 'off' };
 
 /** Renders the screen and lets the persisted values finish their restore. */
 async function renderLogin(prepare: (store: Store) => void = () => undefined) {
-  const store = createStore();
-  prepare(store);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={darkPalette}>
-          <Login />
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  const { store } = renderWithProviders(() => <Login />, { prepare });
   await act(async () => {});
   return store;
 }
@@ -63,8 +41,7 @@ function inError(label: string): boolean {
   return screen.UNSAFE_getAllByProps({ accessibilityLabel: label }).some((n) => n.props.error);
 }
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordToasts();
 let events: string[];
 
 beforeEach(async () => {
@@ -73,8 +50,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   secureItems.clear();
   api.mockReset();
-  toasts = [];
-  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
   events = [];
   setAnalyticsSink((name) => events.push(name));
   // The kit's fields and the window animate on timers.
@@ -84,7 +59,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  stopToasts();
   setAnalyticsSink(null);
 });
 
@@ -184,7 +158,7 @@ describe('form', () => {
     const store = await renderLogin();
     await act(async () => fireEvent.press(loginButton()));
 
-    expect(toasts).toEqual(['Wrong password or wrong model.']);
+    expect(toasts).toEqual([LOGIN_REFUSED]);
     expect(loginButton()).toBeEnabled();
     expect(store.get(routerStateAtom)).toBeNull();
     expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
@@ -234,7 +208,7 @@ describe('saved-routers window', () => {
     expect(inError('Saved router IP')).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save router' })));
-    expect(toasts).toEqual(['Save Successful']);
+    expect(toasts).toEqual([ACCOUNT_SAVED]);
     expect(store.get(savedAccountsAtom)[0]).toMatchObject({ name: 'Attic', ip: '192.168.254' });
     expect(store.get(savedAccountsAtom)[1]).toEqual(home);
     // Back in list mode, with the new row on top.
@@ -278,7 +252,7 @@ describe('saved-routers window', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Delete Home')));
 
     expect(store.get(savedAccountsAtom)).toEqual([office]);
-    expect(toasts).toEqual(['Delete Successful']);
+    expect(toasts).toEqual([ACCOUNT_DELETED]);
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Office' })).toBeTruthy();
   });

@@ -1,16 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LoggedOutStackParamList } from '../../app/navigation/routes';
 import { lightPalette } from '../../app/theme';
-import { subscribeToasts } from '../../app/toast';
-import { routerApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import {
   hasInternetAtom,
@@ -21,46 +13,22 @@ import {
   usernameStorageAtom,
 } from '../../state/atoms';
 import { secureItems } from '../../state/testSupport';
+import { RELOGIN_REFUSED } from '../shared/messages';
+import { statusRequests as api } from '../testSupport/fakeRouter';
+import { placeholder, renderScreens, type Store } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { NotLoggedIn } from './NotLoggedIn';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-}));
-
-const api = jest.mocked(routerApi);
-type Store = ReturnType<typeof createStore>;
-const Stack = createNativeStackNavigator<LoggedOutStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function LoginStub() {
-  return <Text>Login screen</Text>;
-}
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 async function renderWelcome(prepare: (store: Store) => void = () => undefined) {
-  const store = createStore();
-  prepare(store);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={lightPalette}>
-          <NavigationContainer theme={lightPalette}>
-            <Stack.Navigator>
-              <Stack.Screen
-                name="NoInternet"
-                component={NotLoggedIn}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen name="Login" component={LoginStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
+  const { store } = renderScreens(
+    [
+      { name: 'NoInternet', component: NotLoggedIn, options: { headerShown: false } },
+      { name: 'Login', component: placeholder('Login screen') },
+    ],
+    { palette: lightPalette, prepare },
   );
   await act(async () => {});
   return store;
@@ -74,19 +42,14 @@ function storedLogin(store: Store) {
 
 const reload = () => screen.queryByRole('button', { name: 'Quick re-login' });
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordToasts();
 
 beforeEach(async () => {
   await act(async () => new Promise((resolve) => setImmediate(resolve)));
   await AsyncStorage.clear();
   secureItems.clear();
   api.mockReset();
-  toasts = [];
-  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
 });
-
-afterEach(() => stopToasts());
 
 test('with no stored password only the Login button and its hint are offered', async () => {
   await renderWelcome();
@@ -139,7 +102,7 @@ test('a refused password toasts, stores nothing and stays', async () => {
   const store = await renderWelcome(storedLogin);
   await act(async () => fireEvent.press(reload()!));
 
-  expect(toasts).toEqual(['Wrong password or wrong router.']);
+  expect(toasts).toEqual([RELOGIN_REFUSED]);
   expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
   expect(store.get(routerStateAtom)).toBeNull();
   expect(reload()).toBeTruthy();

@@ -14,9 +14,9 @@ import {
   usernameStorageAtom,
   type SavedAccount,
 } from '../../state/atoms';
+import { ACCOUNT_DELETED } from '../shared/messages';
 import {
   addSavedAccount,
-  DELETE_TOAST,
   deleteSavedAccount,
   describeAccount,
   editEntry,
@@ -49,7 +49,7 @@ export function SavedRoutersModal({ modal, setModal }: Props) {
 
   const onDelete = (position: number) => {
     setAccounts((current) => deleteSavedAccount(current, position));
-    showToast(DELETE_TOAST);
+    showToast(ACCOUNT_DELETED);
   };
 
   const onChoose = (account: SavedAccount) => {

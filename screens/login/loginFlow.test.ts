@@ -1,16 +1,13 @@
 import { subscribeAlerts, type AlertRequest } from '../../app/alert';
 import { setAnalyticsSink } from '../../app/analytics';
 import { subscribeToasts } from '../../app/toast';
-import { routerApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { Connection, RouterState } from '../../router/types';
+import { LOGIN_REFUSED, RELOGIN_REFUSED } from '../shared/messages';
+import { statusRequests as mockedRouterApi } from '../testSupport/fakeRouter';
 import { canQuickRelogin, checkLogin, reloadClicked } from './loginFlow';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-}));
-
-const mockedRouterApi = jest.mocked(routerApi);
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const connection: Connection = {
   host: '192.168.1.1:8080',
@@ -93,7 +90,7 @@ describe('checkLogin', () => {
     const store = writes();
     await checkLogin(connection, store);
 
-    expect(toasts).toEqual(['Wrong password or wrong model.']);
+    expect(toasts).toEqual([LOGIN_REFUSED]);
     expect(alerts).toEqual([]);
     expect(store.setRouterState).not.toHaveBeenCalled();
     expect(store.setLoginSuccess).not.toHaveBeenCalled();
@@ -122,7 +119,7 @@ describe('reloadClicked', () => {
     const store = writes();
     await reloadClicked(connection, store);
 
-    expect(toasts).toEqual(['Wrong password or wrong router.']);
+    expect(toasts).toEqual([RELOGIN_REFUSED]);
     expect(store.setRouterState).not.toHaveBeenCalled();
     expect(store.setLoginSuccess).not.toHaveBeenCalled();
   });

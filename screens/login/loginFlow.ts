@@ -6,6 +6,7 @@ import { fetchSnapshot } from '../../router/connection';
 import { isSupportedRouter } from '../../router/status';
 import type { Connection, RouterState } from '../../router/types';
 import { showLoginErrorAlert } from '../shared/loginErrorAlert';
+import { LOGIN_REFUSED, RELOGIN_REFUSED } from '../shared/messages';
 
 export interface LoginWrites {
   setRouterState: (state: RouterState | null) => void;
@@ -20,7 +21,7 @@ export const UNSUPPORTED_MESSAGE =
 export async function checkLogin(connection: Connection, writes: LoginWrites): Promise<void> {
   const result = await fetchSnapshot(connection);
   if (result.kind === 'unauthorized') {
-    showLoginErrorAlert('Wrong password or wrong model.');
+    showLoginErrorAlert(LOGIN_REFUSED);
   } else if (result.kind === 'ok' && isSupportedRouter(result.data)) {
     logEvent('login');
     writes.setRouterState(result.data);
@@ -34,7 +35,7 @@ export async function checkLogin(connection: Connection, writes: LoginWrites): P
 export async function reloadClicked(connection: Connection, writes: LoginWrites): Promise<void> {
   const result = await fetchSnapshot(connection);
   if (result.kind === 'unauthorized') {
-    showLoginErrorAlert('Wrong password or wrong router.');
+    showLoginErrorAlert(RELOGIN_REFUSED);
     return;
   }
   writes.setRouterState(result.kind === 'ok' ? result.data : null);

@@ -1,5 +1,6 @@
 import { config } from '../../app/config';
 import type { SavedAccount } from '../../state/atoms';
+import { ACCOUNT_SAVED } from '../shared/messages';
 import {
   addSavedAccount,
   deleteSavedAccount,
@@ -70,7 +71,7 @@ test('a successful save puts the entry first, resets the form and returns to the
   const step = newSaveClicked(modal);
 
   expect(step.saved).toEqual({ name: 'Office', ip: '10.0.0.1', username: '', password: '' });
-  expect(step.toast).toBe('Save Successful');
+  expect(step.toast).toBe(ACCOUNT_SAVED);
   expect(step.modal).toMatchObject({ visible: true, addMode: false });
   expect(step.modal.entry).toEqual({
     name: '',

@@ -2,6 +2,7 @@
 // form it keeps while the screen stays open. Plain transitions; the screen applies their writes.
 import { config } from '../../app/config';
 import type { SavedAccount } from '../../state/atoms';
+import { ACCOUNT_SAVED } from '../shared/messages';
 
 export type NewEntryField = keyof SavedAccount;
 
@@ -75,7 +76,7 @@ export function newSaveClicked(modal: SavedRoutersWindow): SaveStep {
   return {
     modal: { ...modal, addMode: false, entry: ENTRY_AFTER_SAVE, errors: NO_ERRORS },
     saved: { ...entry },
-    toast: 'Save Successful',
+    toast: ACCOUNT_SAVED,
   };
 }
 
@@ -83,8 +84,6 @@ export function newSaveClicked(modal: SavedRoutersWindow): SaveStep {
 export function addSavedAccount(accounts: SavedAccount[], account: SavedAccount): SavedAccount[] {
   return [account, ...accounts];
 }
-
-export const DELETE_TOAST = 'Delete Successful';
 
 export function deleteSavedAccount(accounts: SavedAccount[], position: number): SavedAccount[] {
   return accounts.filter((_, index) => index !== position);

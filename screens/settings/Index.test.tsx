@@ -1,42 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SettingsStackParamList } from '../../app/navigation/routes';
-import { darkPalette } from '../../app/theme';
 import { isThemeDarkAtom } from '../../state/atoms';
 import { resetStores, settle } from '../../state/testSupport';
+import { renderScreens } from '../testSupport/renderScreen';
 import { About } from './About';
 import { Index } from './Index';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
 
-const Stack = createNativeStackNavigator<SettingsStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderSettings() {
-  const store = createStore();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={darkPalette}>
-          <NavigationContainer theme={darkPalette}>
-            <Stack.Navigator>
-              <Stack.Screen name="Settings" component={Index} />
-              <Stack.Screen name="About" component={About} options={{ title: 'About' }} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  const { store } = renderScreens([
+    { name: 'Settings', component: Index },
+    { name: 'About', component: About, options: { title: 'About' } },
+  ]);
   await act(settle);
   return store;
 }

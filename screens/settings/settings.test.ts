@@ -1,6 +1,7 @@
 import { showAlert } from '../../app/alert';
 import { showToast } from '../../app/toast';
 import type { LoadState } from '../../state/atoms';
+import { LOGGED_OUT, LOGOUT_CANCELED } from '../shared/messages';
 import { confirmLogout, isSwitchOn, toggleTheme } from './settings';
 
 jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
@@ -46,8 +47,8 @@ describe('the logout confirmation', () => {
   });
 
   test.each([
-    ['Cancel', 'Logged Out Canceled', []],
-    ['OK', 'Logged Out Successful', [[false]]],
+    ['Cancel', LOGOUT_CANCELED, []],
+    ['OK', LOGGED_OUT, [[false]]],
   ])('%s shows "%s" and writes the logged-in flag %j', (button, toast, writes) => {
     const { press, setLoginSuccess } = ask();
     press(button);

@@ -2,18 +2,19 @@
 import { showAlert } from '../../app/alert';
 import { showToast } from '../../app/toast';
 import type { LoadState } from '../../state/atoms';
+import { LOGGED_OUT, LOGOUT_CANCELED } from '../shared/messages';
 
 type SetFlag = (value: boolean) => void;
 
 /** Closes the gate; the connection settings stay stored so the welcome screen can re-login. */
 export function logOutApp(setLoginSuccess: SetFlag): void {
-  showToast('Logged Out Successful');
+  showToast(LOGGED_OUT);
   setLoginSuccess(false);
 }
 
 export function confirmLogout(setLoginSuccess: SetFlag): void {
   showAlert('Logout', 'You Will Be Logout From This Router', [
-    { text: 'Cancel', style: 'cancel', onPress: () => showToast('Logged Out Canceled') },
+    { text: 'Cancel', style: 'cancel', onPress: () => showToast(LOGOUT_CANCELED) },
     { text: 'OK', onPress: () => logOutApp(setLoginSuccess) },
   ]);
 }

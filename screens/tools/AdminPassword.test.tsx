@@ -1,32 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lightPalette } from '../../app/theme';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
+import { renderScreens } from '../testSupport/renderScreen';
 import { AdminPassword } from './AdminPassword';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderScreen(state: RouterState | null) {
-  const store = createStore();
-  store.set(routerStateAtom, state);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={lightPalette}>
-          <AdminPassword />
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  const { store } = renderScreens([{ name: 'AdminPassword', component: AdminPassword }], {
+    palette: lightPalette,
+    snapshot: state,
+  });
   await act(async () => {});
   return store;
 }

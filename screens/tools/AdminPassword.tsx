@@ -7,6 +7,8 @@ import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import { loginSuccessAtom, passwordStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { useBusy } from '../shared/busy';
+import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import {
   confirmationError,
   currentError,
@@ -30,7 +32,8 @@ export function AdminPassword() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
-  const [busy, setBusy] = useState(false);
+  const saving = useBusy();
+  const isShown = useIsMountedAndFocused();
 
   // Loaded again from every new snapshot; one without a password keeps the last one known.
   const [seen, setSeen] = useState(state);
@@ -64,10 +67,11 @@ export function AdminPassword() {
       { routerPassword, current, username, newPassword, confirmation },
       {
         connection,
-        setBusy,
+        busy: saving.flag,
         setErrors: (patch) => setErrors((all) => ({ ...all, ...patch })),
         logOut: () => setLoginSuccess(false),
         storePassword: setStoredPassword,
+        isShown,
       },
     );
 
@@ -128,8 +132,8 @@ export function AdminPassword() {
           <Button
             mode="contained"
             icon="content-save"
-            loading={busy}
-            disabled={busy}
+            loading={saving.busy}
+            disabled={saving.busy}
             onPress={save}
             accessibilityRole="button"
             accessibilityLabel="Save"

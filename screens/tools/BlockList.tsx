@@ -3,9 +3,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
-import { blockRows, blockRowView, confirmUnblock } from './blockListRules';
+import { createBusyFlag } from '../shared/busy';
+import { blockRows, blockRowView, confirmUnblock, type BlockListDeps } from './blockListRules';
 import { RecordList } from './RecordList';
-import { pullToRefresh, reload, type RecordListDeps } from './recordListFlow';
+import { pullToRefresh, reload } from './recordListFlow';
 
 export function BlockList() {
   const connection = useConnection();
@@ -13,6 +14,7 @@ export function BlockList() {
   const records = useAtomValue(deviceVendorsStorageAtom);
   const [shown, setShown] = useState(snapshot);
   const [refreshing, setRefreshing] = useState(true);
+  const [removing] = useState(() => createBusyFlag());
 
   // A fetch that gave nothing keeps the rows of the last snapshot.
   if (snapshot && snapshot !== shown) setShown(snapshot);
@@ -21,9 +23,9 @@ export function BlockList() {
     [shown, records],
   );
 
-  const deps: RecordListDeps = useMemo(
-    () => ({ connection, setSnapshot, setRefreshing }),
-    [connection, setSnapshot],
+  const deps: BlockListDeps = useMemo(
+    () => ({ connection, setSnapshot, setRefreshing, removing }),
+    [connection, setSnapshot, removing],
   );
 
   // One fetch when the screen opens, not again when the settings object is rebuilt.

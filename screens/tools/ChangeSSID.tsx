@@ -8,14 +8,14 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { showAlert } from '../../app/alert';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
-import { showToast } from '../../app/toast';
 import type { Radio } from '../../router/commands';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
-import { outcomeToast, REFUSED_LOGIN_TOAST, sendThenRefresh } from './commandFlow';
+import { useBusy } from '../shared/busy';
+import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import { UnavailableNotice } from './UnavailableNotice';
-import { loadWifiForm, WIFI_SCREENS, wifiSaveCommand, type WifiForm } from './wifiSettings';
+import { loadWifiForm, saveWifi, type WifiForm } from './wifiSettings';
 
 export function ChangeSSID5G() {
   return <WifiSettings radio="5g" />;
@@ -31,10 +31,10 @@ function WifiSettings({ radio }: { radio: Radio }) {
   const store = useStore();
   const connection = useConnection();
   const navigation = useNavigation();
-  const texts = WIFI_SCREENS[radio];
+  const isShown = useIsMountedAndFocused();
 
   const [form, setForm] = useState<WifiForm>({ name: '', password: '', hidden: false });
-  const [busy, setBusy] = useState(false);
+  const saving = useBusy();
   const [loadedFrom, setLoadedFrom] = useState<{ state: RouterState | null; model: string }>();
 
   const loaded = loadWifiForm(state, connection.model, radio);
@@ -45,22 +45,20 @@ function WifiSettings({ radio }: { radio: Radio }) {
   }
   const change = (part: Partial<WifiForm>) => setForm((current) => ({ ...current, ...part }));
 
-  const save = async () => {
-    // The radio's MAC address comes from the snapshot as it is now, not as it was when tapped.
-    const command = wifiSaveCommand(store.get(routerStateAtom), connection.model, radio, form);
-    if (!command) return;
-    setBusy(true);
-    if (texts.processingToast) showToast('Processing...');
-    const outcome = await sendThenRefresh(connection, command, setState);
-    setBusy(false);
-    if (outcome === 'unauthorized') {
-      showToast(REFUSED_LOGIN_TOAST);
-      return;
-    }
-    navigation.goBack();
-    const toast = outcomeToast(outcome, texts.successToast);
-    if (toast) showToast(toast);
-  };
+  const save = () =>
+    saveWifi(
+      {
+        connection,
+        busy: saving.flag,
+        snapshot: () => store.get(routerStateAtom),
+        store: setState,
+        leave: () => {
+          if (isShown()) navigation.goBack();
+        },
+      },
+      radio,
+      form,
+    );
 
   const confirmSave = () =>
     showAlert(
@@ -110,8 +108,8 @@ function WifiSettings({ radio }: { radio: Radio }) {
           mode="contained"
           icon="content-save"
           onPress={confirmSave}
-          loading={busy}
-          disabled={busy}
+          loading={saving.busy}
+          disabled={saving.busy}
           accessibilityRole="button"
           accessibilityLabel="Save"
           style={styles.save}

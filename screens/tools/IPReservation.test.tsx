@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { darkPalette } from '../../app/theme';
-import { subscribeToasts } from '../../app/toast';
 import type { ReservationEntry } from '../../router/types';
-import { routerStateAtom } from '../../state/atoms';
+import { RESERVATION_LIMIT } from '../shared/messages';
+import { renderWithProviders } from '../testSupport/renderScreen';
+import { recordToasts } from '../testSupport/output';
 import { IPReservation } from './IPReservation';
 
 type Params = { mac?: string; ip?: string; name?: string } | undefined;
@@ -22,11 +19,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'IPReservation-1', name: 'IPReservation', params: mockParams }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function reservations(count: number): ReservationEntry[] {
   return Array.from({ length: count }, (_, i) => ({
     id: String(i + 1),
@@ -37,21 +29,12 @@ function reservations(count: number): ReservationEntry[] {
 }
 
 async function renderScreen(rows: number) {
-  const store = createStore();
-  store.set(routerStateAtom, { dhcpRsvdIpList: reservations(rows) });
-  const tree = () => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={darkPalette}>
-          <IPReservation />
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>
-  );
-  const view = render(tree());
+  const { rerender } = renderWithProviders(() => <IPReservation />, {
+    snapshot: { dhcpRsvdIpList: reservations(rows) },
+  });
   // The icon font loads asynchronously.
   await act(async () => {});
-  return { rerender: () => view.rerender(tree()) };
+  return { rerender };
 }
 
 /** Presses a button the screen put into its header. */
@@ -63,20 +46,16 @@ function pressHeader(which: 'headerRight' | 'headerLeft') {
 
 const formShown = () => screen.queryByText('Bind IP With MAC') !== null;
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordToasts();
 
 beforeEach(() => {
   mockParams = undefined;
   mockNavigation.setOptions.mockClear();
   mockNavigation.popTo.mockClear();
-  toasts = [];
-  stopToasts = subscribeToasts((toast) => toasts.push(toast.text));
   jest.useFakeTimers();
 });
 
 afterEach(() => {
-  stopToasts();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
@@ -111,7 +90,7 @@ test('with 19 rows the header plus opens the form', async () => {
 test('with 20 rows the header plus shows the limit toast', async () => {
   await renderScreen(20);
   pressHeader('headerRight');
-  expect(toasts).toEqual(['You have reached the limit of 20 IPs']);
+  expect(toasts).toEqual([RESERVATION_LIMIT]);
 });
 
 test('the back arrow goes to the Tools menu', async () => {

@@ -11,12 +11,13 @@ import type { ThemePalette } from '../../app/theme';
 import { showToast } from '../../app/toast';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { createBusyFlag } from '../shared/busy';
+import { RESERVATION_LIMIT } from '../shared/messages';
 import {
   canAddMore,
   confirmDelete,
   EMPTY_FORM,
   ipError,
-  LIMIT_TOAST,
   macError,
   prefilledForm,
   reservationRows,
@@ -42,6 +43,10 @@ export function IPReservation() {
   const [errors, setErrors] = useState({ ip: false, mac: false });
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [flags] = useState(() => ({
+    adding: createBusyFlag(setBusy),
+    deleting: createBusyFlag(setBusy),
+  }));
 
   const entries = useMemo(() => reservationRows(snapshot), [snapshot]);
   const rows = useMemo(
@@ -54,13 +59,13 @@ export function IPReservation() {
       connection,
       setSnapshot,
       setRefreshing,
-      setBusy,
+      ...flags,
       closeForm: () => {
         setFormOpen(false);
         setForm(EMPTY_FORM);
       },
     }),
-    [connection, setSnapshot],
+    [connection, setSnapshot, flags],
   );
 
   // The device detail's reserve-IP shortcut; opens the form whatever the number of rows.
@@ -91,7 +96,7 @@ export function IPReservation() {
       headerRight: () => (
         <IconButton
           icon="plus-circle-outline"
-          onPress={() => (canAddMore(rowCount) ? setFormOpen(true) : showToast(LIMIT_TOAST))}
+          onPress={() => (canAddMore(rowCount) ? setFormOpen(true) : showToast(RESERVATION_LIMIT))}
           accessibilityRole="button"
           accessibilityLabel="Add IP reservation"
         />

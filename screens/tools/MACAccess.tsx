@@ -7,45 +7,43 @@ import { showAlert } from '../../app/alert';
 import { WHITE } from '../../app/colors';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
-import { showToast } from '../../app/toast';
-import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
-import { outcomeToast, sendThenRefresh } from './commandFlow';
+import { createBusyFlag } from '../shared/busy';
 import {
+  sendSetCommands,
   SWITCH_ALERT_MESSAGE,
   SWITCH_TEXTS,
-  switchCommand,
   switchLook,
   switchStates,
   type SwitchKind,
 } from './switches';
 
+const BOTH_FREE: Record<SwitchKind, boolean> = { mac: false, bandwidth: false };
+
 export function MACAccess() {
   const state = useAtomValue(routerStateAtom);
   const setState = useSetAtom(routerStateAtom);
   const connection = useConnection();
-  const [busy, setBusy] = useState<Record<SwitchKind, boolean>>({ mac: false, bandwidth: false });
+  const [busy, setBusy] = useState<Record<SwitchKind, boolean>>(BOTH_FREE);
+  // Whichever switch finishes first frees both buttons; each still sends one command at a time.
+  const [flags] = useState(() => {
+    const flag = (kind: SwitchKind) =>
+      createBusyFlag((on) => setBusy((current) => (on ? { ...current, [kind]: true } : BOTH_FREE)));
+    return { mac: flag('mac'), bandwidth: flag('bandwidth') };
+  });
   const on = switchStates(state);
-
-  const sendSetCommands = async (kind: SwitchKind, shown: RouterState | null | undefined) => {
-    setBusy((current) => ({ ...current, [kind]: true }));
-    try {
-      const outcome = await sendThenRefresh(connection, switchCommand(kind, shown), setState);
-      const toast = outcomeToast(outcome, 'saved successfully');
-      if (toast) showToast(toast);
-    } finally {
-      // Whichever switch finishes first frees both buttons.
-      setBusy({ mac: false, bandwidth: false });
-    }
-  };
 
   const confirm = (kind: SwitchKind) => {
     // The command flips the state this snapshot shows, whatever arrives while the alert is open.
     const shown = state;
     showAlert(SWITCH_TEXTS[kind].alertTitle, SWITCH_ALERT_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => void sendSetCommands(kind, shown) },
+      {
+        text: 'OK',
+        onPress: () =>
+          void sendSetCommands({ connection, busy: flags[kind], store: setState }, kind, shown),
+      },
     ]);
   };
 

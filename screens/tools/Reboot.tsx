@@ -1,5 +1,4 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -9,6 +8,8 @@ import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { useConnection } from '../../state/hooks';
+import { useBusy } from '../shared/busy';
+import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import { rebootRouter, withoutRoute } from './rebootRules';
 import { useRebootCountdown } from './useRebootCountdown';
 
@@ -17,19 +18,22 @@ export function Reboot() {
   const navigation = useNavigation();
   const route = useRoute();
   const connection = useConnection();
-  const [busy, setBusy] = useState(false);
+  const restarting = useBusy();
+  const isShown = useIsMountedAndFocused();
 
   // Removes this screen by its own key, so whatever lies above it (or another tab in view) stays.
   const countdown = useRebootCountdown(() => {
-    setBusy(false);
+    restarting.flag.lower();
     navigation.dispatch((state) => CommonActions.reset(withoutRoute(state, route.key)));
   });
 
-  const restart = async () => {
-    setBusy(true);
-    if (await rebootRouter(connection)) countdown.start();
-    else setBusy(false);
-  };
+  const restart = () =>
+    rebootRouter({
+      connection,
+      busy: restarting.flag,
+      startCountdown: countdown.start,
+      isShown,
+    });
 
   // 1.02 on the last tick still draws a full bar.
   const shown = Math.min(countdown.progress, 1);
@@ -49,8 +53,8 @@ export function Reboot() {
         textColor={colors.background}
         uppercase={false}
         labelStyle={[styles.label, { color: colors.background }]}
-        loading={busy}
-        disabled={busy}
+        loading={restarting.busy}
+        disabled={restarting.busy}
         onPress={confirm}
         accessibilityRole="button"
         accessibilityLabel="Restart Router"

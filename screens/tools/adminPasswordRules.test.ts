@@ -1,5 +1,13 @@
-import { subscribeToasts } from '../../app/toast';
-import { routerSetApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
+import { createBusyFlag } from '../shared/busy';
+import {
+  COMMAND_FAILED,
+  PASSWORD_MISMATCH,
+  SAVED_LOWER_CASE,
+  WRONG_LOGIN,
+} from '../shared/messages';
+import { commandRequests as setApi, resetRouter } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
 import {
   checkSave,
   confirmationError,
@@ -11,12 +19,8 @@ import {
   type PasswordFields,
 } from './adminPasswordRules';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerSetApi: jest.fn(),
-}));
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
-const setApi = jest.mocked(routerSetApi);
 const connection = { host: '192.168.1.254', username: 'admin', password: 'old', model: 'N2' };
 
 const FILLED: PasswordFields = {
@@ -27,26 +31,25 @@ const FILLED: PasswordFields = {
   confirmation: 'n€w',
 };
 
-let log: string[];
-let stopToasts: () => void;
+const log = recordOutput();
+let shown: boolean;
 
 function deps(): AdminPasswordDeps {
   return {
     connection,
-    setBusy: jest.fn((on) => log.push(`busy ${on}`)),
+    busy: createBusyFlag((on) => log.push(`busy ${on}`)),
     setErrors: jest.fn((errors) => log.push(`errors ${JSON.stringify(errors)}`)),
     logOut: jest.fn(() => log.push('logged out')),
     storePassword: jest.fn((password) => log.push(`stored ${JSON.stringify(password)}`)),
+    isShown: () => shown,
   };
 }
 
 beforeEach(() => {
-  setApi.mockReset().mockResolvedValue({ kind: 'ok', data: ['SUCCESS'] });
-  log = [];
-  stopToasts = subscribeToasts((toast) => log.push(`toast ${toast.text}`));
+  resetRouter();
+  setApi.mockResolvedValue({ kind: 'ok', data: ['SUCCESS'] });
+  shown = true;
 });
-
-afterEach(() => stopToasts());
 
 describe('router password', () => {
   test.each([
@@ -107,7 +110,7 @@ describe('saveAdminPassword', () => {
     await saveAdminPassword({ ...FILLED, confirmation: 'other', current: 'bad' }, deps());
     expect(log).toEqual([
       'busy true',
-      'toast Password Not Matched.',
+      `toast ${PASSWORD_MISMATCH}`,
       'errors {"newPassword":true,"confirmation":true}',
       'busy false',
     ]);
@@ -119,7 +122,7 @@ describe('saveAdminPassword', () => {
     expect(log).toEqual([
       'busy true',
       'errors {"newPassword":false,"confirmation":false}',
-      'toast Password Not Matched.',
+      `toast ${PASSWORD_MISMATCH}`,
       'errors {"current":true}',
       'busy false',
     ]);
@@ -148,7 +151,7 @@ describe('saveAdminPassword', () => {
       'busy false',
       'logged out',
       'stored "n€w"',
-      'toast saved successfully',
+      `toast ${SAVED_LOWER_CASE}`,
     ]);
   });
 
@@ -190,7 +193,7 @@ describe('saveAdminPassword', () => {
       await saveAdminPassword(FILLED, d);
       expect(d.logOut).not.toHaveBeenCalled();
       expect(d.storePassword).not.toHaveBeenCalled();
-      expect(log.slice(2)).toEqual(['busy false', 'toast Something want wrong!']);
+      expect(log.slice(2)).toEqual(['busy false', `toast ${COMMAND_FAILED}`]);
     },
   );
 
@@ -206,6 +209,18 @@ describe('saveAdminPassword', () => {
     await saveAdminPassword(FILLED, d);
     expect(d.logOut).not.toHaveBeenCalled();
     expect(d.storePassword).not.toHaveBeenCalled();
-    expect(log.slice(2)).toEqual(['busy false', 'toast Wrong username or password.']);
+    expect(log.slice(2)).toEqual(['busy false', `toast ${WRONG_LOGIN}`]);
+  });
+
+  test('a screen left while the change was under way logs nothing out and stores nothing', async () => {
+    setApi.mockImplementation(async () => {
+      shown = false;
+      return { kind: 'ok', data: ['SUCCESS'] };
+    });
+    const d = deps();
+    await saveAdminPassword(FILLED, d);
+    expect(d.logOut).not.toHaveBeenCalled();
+    expect(d.storePassword).not.toHaveBeenCalled();
+    expect(log.slice(2)).toEqual(['busy false', `toast ${SAVED_LOWER_CASE}`]);
   });
 });

@@ -1,12 +1,10 @@
 import { showToast } from '../../app/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
-import { isSuccessReply } from '../../router/client';
 import { adminPasswordCommand } from '../../router/commands';
-import { sendCommand } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
-import { FAILURE_TOAST, REFUSED_LOGIN_TOAST } from './commandFlow';
-
-const MISMATCH_TOAST = 'Password Not Matched.';
+import type { BusyFlag } from '../shared/busy';
+import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
+import { PASSWORD_MISMATCH, SAVED_LOWER_CASE, WRONG_LOGIN } from '../shared/messages';
 
 export interface PasswordFields {
   /** The router's own password; null until a snapshot has given one. */
@@ -52,49 +50,50 @@ export function checkSave(fields: PasswordFields): SaveCheck {
 
 export interface AdminPasswordDeps {
   connection: Connection;
-  setBusy(on: boolean): void;
+  busy: BusyFlag;
   setErrors(errors: Partial<PasswordErrors>): void;
   /** Closes the gate: the app shows the logged-out screens. */
   logOut(): void;
   storePassword(password: string): void;
+  /** Whether the screen is still there and in view. */
+  isShown(): boolean;
 }
 
-export async function saveAdminPassword(fields: PasswordFields, deps: AdminPasswordDeps) {
-  deps.setBusy(true);
-  const check = checkSave(fields);
-  if (check === 'mismatch') {
-    showToast(MISMATCH_TOAST);
-    deps.setErrors({ newPassword: true, confirmation: true });
-    deps.setBusy(false);
-    return;
-  }
-  deps.setErrors({ newPassword: false, confirmation: false });
-  if (check === 'wrong-current') {
-    showToast(MISMATCH_TOAST);
-    deps.setErrors({ current: true });
-    deps.setBusy(false);
-    return;
-  }
-
-  const command = adminPasswordCommand({
-    username: fields.username,
-    newPassword: fields.newPassword,
-    confirmation: fields.confirmation,
-  });
-  const reply = await sendCommand(deps.connection, command);
-  deps.setBusy(false);
-  if (reply.kind === 'unauthorized') {
+export function saveAdminPassword(
+  fields: PasswordFields,
+  deps: AdminPasswordDeps,
+): Promise<CommandEnd> {
+  return runCommand({
+    connection: deps.connection,
+    busy: deps.busy,
+    command() {
+      const check = checkSave(fields);
+      if (check === 'mismatch') {
+        showToast(PASSWORD_MISMATCH);
+        deps.setErrors({ newPassword: true, confirmation: true });
+        return null;
+      }
+      deps.setErrors({ newPassword: false, confirmation: false });
+      if (check === 'wrong-current') {
+        showToast(PASSWORD_MISMATCH);
+        deps.setErrors({ current: true });
+        return null;
+      }
+      return adminPasswordCommand({
+        username: fields.username,
+        newPassword: fields.newPassword,
+        confirmation: fields.confirmation,
+      });
+    },
+    after(outcome) {
+      // Refused: storing the new password would only break the next quick re-login.
+      if (outcome === 'failure' || !deps.isShown()) return;
+      // Without a reply the router may well have taken the change, and then only the new one works.
+      deps.logOut();
+      deps.storePassword(fields.newPassword);
+    },
+    toasts: replyToasts(SAVED_LOWER_CASE),
     // The stored login no longer works, so nothing was changed: stay logged in and say why.
-    showToast(REFUSED_LOGIN_TOAST);
-    return;
-  }
-  if (reply.kind === 'ok' && !isSuccessReply(reply)) {
-    // Refused: storing the new password would only break the next quick re-login.
-    showToast(FAILURE_TOAST);
-    return;
-  }
-  // Without a reply the router may well have taken the change, and then only the new one works.
-  deps.logOut();
-  deps.storePassword(fields.newPassword);
-  if (reply.kind === 'ok') showToast('saved successfully');
+    refusedText: WRONG_LOGIN,
+  });
 }

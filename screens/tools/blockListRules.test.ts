@@ -1,20 +1,26 @@
 import { subscribeAlerts, type AlertRequest } from '../../app/alert';
-import { subscribeRouterAction } from '../../app/events';
-import { subscribeToasts } from '../../app/toast';
-import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { MacFilterEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { blockRows, blockRowView, confirmUnblock, unBlockDevice } from './blockListRules';
-import { reload, type RecordListDeps as BlockListDeps } from './recordListFlow';
+import { createBusyFlag } from '../shared/busy';
+import { COMMAND_FAILED, DEVICE_DELETED, PROCESSING } from '../shared/messages';
+import {
+  answerStatus,
+  commandRequests as setApi,
+  resetRouter,
+  statusRequests as api,
+} from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
+import {
+  blockRows,
+  blockRowView,
+  confirmUnblock,
+  unBlockDevice,
+  type BlockListDeps,
+} from './blockListRules';
+import { reload } from './recordListFlow';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-  routerSetApi: jest.fn(),
-}));
-
-const api = jest.mocked(routerApi);
-const setApi = jest.mocked(routerSetApi);
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const connection = { host: '10.0.0.1:8080', username: 'admin', password: 'pw', model: 'WF2409Ev4' };
 const RULE: MacFilterEntry = {
@@ -26,31 +32,30 @@ const RULE: MacFilterEntry = {
 const fresh: RouterState = { macFilterList: [] };
 const UNAUTHORIZED: RouterResult<never> = { kind: 'unauthorized', status: 401 };
 
-let log: string[];
-let stop: (() => void)[];
+const log = recordOutput();
 
 function deps(): BlockListDeps {
   return {
     connection,
     setSnapshot: jest.fn((state) => log.push(`snapshot ${state ? 'fresh' : 'none'}`)),
     setRefreshing: jest.fn((on) => log.push(`refreshing ${on}`)),
+    removing: createBusyFlag(),
   };
 }
 
+let debug: jest.SpyInstance;
+
 beforeEach(() => {
-  api.mockReset().mockResolvedValue({ kind: 'ok', data: fresh });
-  setApi.mockReset().mockImplementation(async () => {
+  resetRouter();
+  answerStatus({ kind: 'ok', data: fresh });
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  setApi.mockImplementation(async () => {
     log.push('command');
     return { kind: 'ok', data: ['SUCCESS'] };
   });
-  log = [];
-  stop = [
-    subscribeToasts((toast) => log.push(`toast ${toast.text}`)),
-    subscribeRouterAction((event) => log.push(`event ${event.type}`)),
-  ];
 });
 
-afterEach(() => stop.forEach((unsubscribe) => unsubscribe()));
+afterEach(() => debug.mockRestore());
 
 describe('rows', () => {
   test('every entry is listed in the router order, whatever its rule', () => {
@@ -92,14 +97,14 @@ describe('reload', () => {
     ['no result', { kind: 'none' } as RouterResult<RouterState>, 'snapshot none'],
   ])('stores %s and stops the indicator', async (_name, result, stored) => {
     api.mockResolvedValue(result);
-    expect(await reload(deps())).toBe(true);
+    expect(await reload(deps())).not.toBe('refused');
     expect(log).toEqual([stored, 'refreshing false']);
     expect(api).toHaveBeenCalledWith('10.0.0.1:8080', 'admin', 'pw', {}, 'WF2409Ev4');
   });
 
   test('a refused login leaves the snapshot and the indicator turning', async () => {
     api.mockResolvedValue(UNAUTHORIZED);
-    expect(await reload(deps())).toBe(false);
+    expect(await reload(deps())).toBe('refused');
     expect(log).toEqual([]);
   });
 });
@@ -107,7 +112,7 @@ describe('reload', () => {
 describe('removal', () => {
   test('"Cancel" sends nothing and raises no event; "Delete" removes the rule', async () => {
     const alerts: AlertRequest[] = [];
-    stop.push(subscribeAlerts((alert) => alerts.push(alert)));
+    const stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
     confirmUnblock(RULE.mac_filter, deps());
     expect(alerts[0]).toMatchObject({
       title: 'Confirm',
@@ -121,7 +126,8 @@ describe('removal', () => {
     confirmUnblock(RULE.mac_filter, deps());
     alerts[1]!.buttons[1]!.onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toContain('toast Device deleted successfully');
+    expect(log).toContain(`toast ${DEVICE_DELETED}`);
+    stopAlerts();
   });
 
   test('raises its event before the command, sends "del" by mac_filter without id, reloads, then says so', async () => {
@@ -129,11 +135,11 @@ describe('removal', () => {
     expect(log).toEqual([
       'refreshing true',
       'event removeBlock',
-      'toast Processing...',
+      `toast ${PROCESSING}`,
       'command',
       'snapshot fresh',
       'refreshing false',
-      'toast Device deleted successfully',
+      `toast ${DEVICE_DELETED}`,
     ]);
     expect(setApi.mock.calls[0]![3]).toEqual([
       ['comment', 'QnJpbmRsZXdhdGNo'],
@@ -158,20 +164,30 @@ describe('removal', () => {
       setApi.mockResolvedValue(reply);
       await unBlockDevice(RULE.mac_filter, deps());
       expect(api).toHaveBeenCalledTimes(1);
-      expect(log.at(-1)).toBe('toast Something want wrong!');
+      expect(log.at(-1)).toBe(`toast ${COMMAND_FAILED}`);
     },
   );
 
   test('a refused login of the command ends it: no reload, no message, indicator on', async () => {
     setApi.mockResolvedValue(UNAUTHORIZED);
     await unBlockDevice(RULE.mac_filter, deps());
-    expect(log).toEqual(['refreshing true', 'event removeBlock', 'toast Processing...']);
+    expect(log).toEqual(['refreshing true', 'event removeBlock', `toast ${PROCESSING}`]);
     expect(api).not.toHaveBeenCalled();
   });
 
   test('a refused login of the reload drops the final message', async () => {
     api.mockResolvedValue(UNAUTHORIZED);
     await unBlockDevice(RULE.mac_filter, deps());
-    expect(log).toEqual(['refreshing true', 'event removeBlock', 'toast Processing...', 'command']);
+    expect(log).toEqual(['refreshing true', 'event removeBlock', `toast ${PROCESSING}`, 'command']);
+  });
+
+  test('one removal at a time: a second "Delete" while the first is under way sends nothing', async () => {
+    const d = deps();
+    const first = unBlockDevice('aa:bb:cc:dd:ee:01', d);
+    expect(await unBlockDevice('aa:bb:cc:dd:ee:02', d)).toBe('busy');
+    await first;
+    expect(setApi).toHaveBeenCalledTimes(1);
+    await unBlockDevice('aa:bb:cc:dd:ee:02', d);
+    expect(setApi).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,8 +4,16 @@ import { showToast } from '../../app/toast';
 import { macFilterRuleCommand } from '../../router/commands';
 import type { MacFilterEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import type { BusyFlag } from '../shared/busy';
+import { runCommand, type CommandEnd } from '../shared/commandFlow';
 import { getDeviceName } from '../shared/deviceRecords';
-import { changeThenReload, type RecordListDeps } from './recordListFlow';
+import { DEVICE_DELETED, PROCESSING } from '../shared/messages';
+import { listChange, type RecordListDeps } from './recordListFlow';
+
+export interface BlockListDeps extends RecordListDeps {
+  /** One removal at a time; the list's own indicator shows it. */
+  removing: BusyFlag;
+}
 
 export interface BlockRowView {
   key: string;
@@ -34,15 +42,27 @@ export function blockRowView(
   };
 }
 
-export async function unBlockDevice(macFilter: string | undefined, deps: RecordListDeps) {
-  deps.setRefreshing(true);
-  emitRouterAction('removeBlock');
-  showToast('Processing...');
-  const command = macFilterRuleCommand({ macAddr: macFilter, action: 'del' });
-  await changeThenReload(deps, command, 'Device deleted successfully');
+/**
+ * Removes one rule by its `mac_filter` value. The indicator turns from the start until a reload
+ * ends, so after a refused login it keeps turning until a later pull succeeds.
+ */
+export function unBlockDevice(
+  macFilter: string | undefined,
+  deps: BlockListDeps,
+): Promise<CommandEnd> {
+  return runCommand({
+    ...listChange(deps, DEVICE_DELETED),
+    busy: deps.removing,
+    command: () => macFilterRuleCommand({ macAddr: macFilter, action: 'del' }),
+    before() {
+      deps.setRefreshing(true);
+      emitRouterAction('removeBlock');
+      showToast(PROCESSING);
+    },
+  });
 }
 
-export function confirmUnblock(macFilter: string | undefined, deps: RecordListDeps): void {
+export function confirmUnblock(macFilter: string | undefined, deps: BlockListDeps): void {
   showAlert('Confirm', 'Are you sure? you want remove this device from block list.', [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Delete', style: 'destructive', onPress: () => void unBlockDevice(macFilter, deps) },

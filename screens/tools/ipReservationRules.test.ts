@@ -1,8 +1,23 @@
 import { subscribeAlerts, type AlertRequest } from '../../app/alert';
-import { subscribeToasts } from '../../app/toast';
-import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
+import type { RouterResult } from '../../router/client';
 import type { ReservationEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { createBusyFlag } from '../shared/busy';
+import {
+  alreadyReserved,
+  COMMAND_FAILED,
+  FILL_ALL_FIELDS,
+  IP_ADDED,
+  IP_DELETED,
+  PROCESSING,
+} from '../shared/messages';
+import {
+  commandRequests as setApi,
+  resetRouter,
+  sentFields as fields,
+  statusRequests as api,
+} from '../testSupport/fakeRouter';
+import { recordOutput, recordToasts } from '../testSupport/output';
 import {
   canAddMore,
   confirmDelete,
@@ -17,14 +32,7 @@ import {
   type ReservationDeps,
 } from './ipReservationRules';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-  routerSetApi: jest.fn(),
-}));
-
-const api = jest.mocked(routerApi);
-const setApi = jest.mocked(routerSetApi);
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const connection = { host: '192.168.1.254', username: 'admin', password: 'pw', model: 'N2' };
 const PHONE: ReservationEntry = {
@@ -39,38 +47,33 @@ const REFUSED: RouterResult<unknown> = { kind: 'ok', data: ['ERROR', 'mac alread
 const NONE: RouterResult<never> = { kind: 'none' };
 const UNAUTHORIZED: RouterResult<never> = { kind: 'unauthorized', status: 401 };
 
-let toasts: string[];
-let log: string[];
-let stop: (() => void)[];
+const log = recordOutput();
+const toasts = recordToasts();
 
-function deps(): ReservationDeps {
+/** Both flags draw the one busy state of the form's "Add" button, as the screen does. */
+function deps(): ReservationDeps & { setBusy: jest.Mock } {
+  const setBusy = jest.fn((on: boolean) => log.push(`busy ${on}`));
   return {
     connection,
     setSnapshot: jest.fn((state) => log.push(`snapshot ${state ? 'fresh' : 'none'}`)),
     setRefreshing: jest.fn((on) => log.push(`refreshing ${on}`)),
-    setBusy: jest.fn((on) => log.push(`busy ${on}`)),
+    setBusy,
+    adding: createBusyFlag(setBusy),
+    deleting: createBusyFlag(setBusy),
     closeForm: jest.fn(() => log.push('form closed')),
   };
 }
 
-function fields(call = 0) {
-  return Object.fromEntries(setApi.mock.calls[call]![3]);
-}
+let debug: jest.SpyInstance;
 
 beforeEach(() => {
-  api.mockReset().mockResolvedValue({ kind: 'ok', data: fresh });
-  setApi.mockReset().mockResolvedValue(SUCCESS);
-  toasts = [];
-  log = [];
-  stop = [
-    subscribeToasts((toast) => {
-      toasts.push(toast.text);
-      log.push(`toast ${toast.text}`);
-    }),
-  ];
+  resetRouter();
+  api.mockResolvedValue({ kind: 'ok', data: fresh });
+  setApi.mockResolvedValue(SUCCESS);
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => stop.forEach((unsubscribe) => unsubscribe()));
+afterEach(() => debug.mockRestore());
 
 describe('field checks', () => {
   test.each([
@@ -171,14 +174,14 @@ describe('save', () => {
   ])('%s asks for all fields and sends nothing', async (_name, form) => {
     const d = deps();
     await save(form, [PHONE], d);
-    expect(toasts).toEqual(['Please fill all fields']);
+    expect(toasts).toEqual([FILL_ALL_FIELDS]);
     expect(d.setBusy).toHaveBeenLastCalledWith(false);
     expect(setApi).not.toHaveBeenCalled();
   });
 
   test('a MAC already reserved in the same letter case is refused with its reserve_mac', async () => {
     await save({ ipAddr: '192.168.1.9', macAddr: PHONE.macAddr! }, [PHONE], deps());
-    expect(toasts).toEqual(['AA:BB:CC:DD:EE:01 is already reserved']);
+    expect(toasts).toEqual([alreadyReserved('AA:BB:CC:DD:EE:01')]);
     expect(setApi).not.toHaveBeenCalled();
   });
 
@@ -207,13 +210,13 @@ describe('save', () => {
     expect(setApi.mock.calls[0]!.slice(0, 3)).toEqual(['192.168.1.254', 'admin', 'pw']);
     expect(setApi.mock.calls[0]![4]).toBe('N2');
     expect(log).toEqual([
-      'toast Processing...',
       'busy true',
-      'busy false',
+      `toast ${PROCESSING}`,
       'form closed',
       'snapshot fresh',
       'refreshing false',
-      'toast IP Added',
+      'busy false',
+      `toast ${IP_ADDED}`,
     ]);
   });
 
@@ -229,7 +232,7 @@ describe('save', () => {
       await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
       expect(d.closeForm).toHaveBeenCalled();
       expect(api).toHaveBeenCalledTimes(1);
-      expect(toasts).toEqual(['Processing...', 'Something want wrong!']);
+      expect(toasts).toEqual([PROCESSING, COMMAND_FAILED]);
     },
   );
 
@@ -237,7 +240,7 @@ describe('save', () => {
     setApi.mockResolvedValue(UNAUTHORIZED);
     const d = deps();
     await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
-    expect(log).toEqual(['toast Processing...', 'busy true']);
+    expect(log).toEqual(['busy true', `toast ${PROCESSING}`]);
     expect(api).not.toHaveBeenCalled();
   });
 
@@ -247,7 +250,7 @@ describe('save', () => {
     await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
     expect(d.setSnapshot).not.toHaveBeenCalled();
     expect(d.setRefreshing).not.toHaveBeenCalled();
-    expect(toasts).toEqual(['Processing...']);
+    expect(toasts).toEqual([PROCESSING]);
   });
 
   test('a reload without result stores none, which empties the list', async () => {
@@ -255,14 +258,14 @@ describe('save', () => {
     const d = deps();
     await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
     expect(d.setSnapshot).toHaveBeenCalledWith(null);
-    expect(toasts).toEqual(['Processing...', 'IP Added']);
+    expect(toasts).toEqual([PROCESSING, IP_ADDED]);
   });
 });
 
 describe('delete', () => {
   test('asks first; "Cancel" sends nothing, "Delete" deletes and reloads', async () => {
     const alerts: AlertRequest[] = [];
-    stop.push(subscribeAlerts((alert) => alerts.push(alert)));
+    const stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
     confirmDelete(PHONE.macAddr!, PHONE.ipAddr!, deps());
     expect(alerts).toHaveLength(1);
     const [alert] = alerts;
@@ -278,7 +281,8 @@ describe('delete', () => {
     alerts[1]!.buttons[1]!.onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fields()).toMatchObject({ macAddr: PHONE.macAddr, dhcpRsvdIpList: 'del' });
-    expect(toasts).toEqual(['IP Deleted']);
+    expect(toasts).toEqual([IP_DELETED]);
+    stopAlerts();
   });
 
   test('deletes the row as the router holds it, then reloads and says so', async () => {
@@ -293,12 +297,12 @@ describe('delete', () => {
       ['wl_link', 0],
     ]);
     expect(log).toEqual([
-      'refreshing true',
       'busy true',
-      'busy false',
+      'refreshing true',
       'snapshot fresh',
       'refreshing false',
-      'toast IP Deleted',
+      'busy false',
+      `toast ${IP_DELETED}`,
     ]);
   });
 
@@ -309,13 +313,13 @@ describe('delete', () => {
     setApi.mockResolvedValue(reply);
     await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps());
     expect(api).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['Something want wrong!']);
+    expect(toasts).toEqual([COMMAND_FAILED]);
   });
 
   test('a refused login ends it at once with both flags on', async () => {
     setApi.mockResolvedValue(UNAUTHORIZED);
     await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps());
-    expect(log).toEqual(['refreshing true', 'busy true']);
+    expect(log).toEqual(['busy true', 'refreshing true']);
     expect(api).not.toHaveBeenCalled();
   });
 });

@@ -3,15 +3,23 @@ import { showToast } from '../../app/toast';
 import { ipReservationCommand } from '../../router/commands';
 import type { ReservationEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import type { BusyFlag } from '../shared/busy';
+import { runCommand, type CommandEnd, type RunEnd } from '../shared/commandFlow';
 import { getDeviceName } from '../shared/deviceRecords';
-import { changeThenReload, type RecordListDeps } from './recordListFlow';
+import {
+  alreadyReserved,
+  FILL_ALL_FIELDS,
+  IP_ADDED,
+  IP_DELETED,
+  PROCESSING,
+} from '../shared/messages';
+import { listChange, type RecordListDeps } from './recordListFlow';
 
 const IP_PATTERN =
   /^(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)$/;
 const MAC_PATTERN = /^([0-9a-fA-F]{2}[:-]){5}([0-9a-fA-F]{2})$/;
 
 const RESERVATION_LIMIT = 20;
-export const LIMIT_TOAST = 'You have reached the limit of 20 IPs';
 
 /** Field texts; none tells a field never filled (or cleared) from one emptied by the user. */
 export interface ReservationForm {
@@ -51,7 +59,7 @@ export function duplicateToast(
 ): string | undefined {
   const row = rows.find((entry) => entry.macAddr === macAddr);
   if (!row) return undefined;
-  return `${row.reserve_mac ?? row.macAddr} is already reserved`;
+  return alreadyReserved(row.reserve_mac ?? macAddr);
 }
 
 export interface ReservationRowView {
@@ -81,44 +89,56 @@ export function reservationRowView(
 }
 
 export interface ReservationDeps extends RecordListDeps {
-  setBusy(on: boolean): void;
+  /** An add and a delete each run one at a time; both draw the form's "Add" button busy. */
+  adding: BusyFlag;
+  deleting: BusyFlag;
   /** Closes the form and empties both fields. */
   closeForm(): void;
 }
 
-export async function save(
+// After a refused login nothing more can be done: "Add" stays busy until the screen is opened
+// again (and the indicator turns, for a delete).
+const keepBusyWhenRefused = (end: RunEnd) => end === 'refused';
+
+export function save(
   form: ReservationForm,
   rows: readonly ReservationEntry[],
   deps: ReservationDeps,
-) {
-  const { ipAddr, macAddr } = form;
-  if (!ipAddr || !macAddr) {
-    showToast('Please fill all fields');
-    deps.setBusy(false);
-    return;
-  }
-  const duplicate = duplicateToast(rows, macAddr);
-  if (duplicate) {
-    showToast(duplicate);
-    deps.setBusy(false);
-    return;
-  }
-  showToast('Processing...');
-  deps.setBusy(true);
-  const command = ipReservationCommand({ macAddr, ipAddr, action: 'add' });
-  // Skipped after a refused login: the form stays open and "Add" busy, nothing more can be done.
-  const closeForm = () => {
-    deps.setBusy(false);
-    deps.closeForm();
-  };
-  await changeThenReload(deps, command, 'IP Added', closeForm);
+): Promise<CommandEnd> {
+  return runCommand({
+    ...listChange(deps, IP_ADDED),
+    busy: deps.adding,
+    command() {
+      const { ipAddr, macAddr } = form;
+      if (!ipAddr || !macAddr) {
+        showToast(FILL_ALL_FIELDS);
+        return null;
+      }
+      const duplicate = duplicateToast(rows, macAddr);
+      if (duplicate) {
+        showToast(duplicate);
+        return null;
+      }
+      return ipReservationCommand({ macAddr, ipAddr, action: 'add' });
+    },
+    before: () => showToast(PROCESSING),
+    onReply: deps.closeForm,
+    keepBusy: keepBusyWhenRefused,
+  });
 }
 
-export async function deleteReserved(macAddr: string, ipAddr: string, deps: ReservationDeps) {
-  deps.setRefreshing(true);
-  deps.setBusy(true);
-  const command = ipReservationCommand({ macAddr, ipAddr, action: 'del' });
-  await changeThenReload(deps, command, 'IP Deleted', () => deps.setBusy(false));
+export function deleteReserved(
+  macAddr: string,
+  ipAddr: string,
+  deps: ReservationDeps,
+): Promise<CommandEnd> {
+  return runCommand({
+    ...listChange(deps, IP_DELETED),
+    busy: deps.deleting,
+    command: () => ipReservationCommand({ macAddr, ipAddr, action: 'del' }),
+    before: () => deps.setRefreshing(true),
+    keepBusy: keepBusyWhenRefused,
+  });
 }
 
 export function confirmDelete(macAddr: string, ipAddr: string, deps: ReservationDeps): void {

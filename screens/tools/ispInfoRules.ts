@@ -1,4 +1,4 @@
-import { copyToClipboard } from '../../app/clipboard';
+import { COPIED, copyToClipboard } from '../../app/clipboard';
 import { showToast } from '../../app/toast';
 import type { RouterState } from '../../router/types';
 
@@ -48,6 +48,6 @@ export function connectionRows(state: RouterState | null): InfoRow[] | null {
 /** A missing value leaves the clipboard as it was; the toast shows all the same. */
 export function copyRow(row: InfoRow): void {
   if (row.copy === undefined) return;
-  if (row.copy === null) showToast('Copy Successful');
+  if (row.copy === null) showToast(COPIED);
   else copyToClipboard(row.copy);
 }

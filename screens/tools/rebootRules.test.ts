@@ -1,14 +1,11 @@
-import { subscribeRouterAction } from '../../app/events';
-import { subscribeToasts } from '../../app/toast';
-import { routerSetApi } from '../../router/client';
-import { countdownStep, rebootRouter, withoutRoute } from './rebootRules';
+import { createBusyFlag } from '../shared/busy';
+import { PROCESSING, REBOOT_SENT, WRONG_LOGIN } from '../shared/messages';
+import { commandRequests as setApi, REFUSED_LOGIN, resetRouter } from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
+import { countdownStep, rebootRouter, withoutRoute, type RebootDeps } from './rebootRules';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerSetApi: jest.fn(),
-}));
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
-const setApi = jest.mocked(routerSetApi);
 const connection = { host: '192.168.1.254', username: 'admin', password: 'pw', model: 'N2' };
 
 describe('countdownStep', () => {
@@ -36,31 +33,40 @@ describe('countdownStep', () => {
 });
 
 describe('rebootRouter', () => {
-  let log: string[];
-  let stop: (() => void)[];
+  const log = recordOutput();
+  let shown: boolean;
+
+  function deps(): RebootDeps {
+    return {
+      connection,
+      busy: createBusyFlag((on) => log.push(`busy ${on}`)),
+      startCountdown: () => log.push('countdown'),
+      isShown: () => shown,
+    };
+  }
 
   beforeEach(() => {
-    log = [];
-    stop = [
-      subscribeToasts((toast) => log.push(`toast ${toast.text}`)),
-      subscribeRouterAction((event) => log.push(`event ${event.type}`)),
-    ];
-    setApi.mockReset().mockImplementation(async () => {
+    shown = true;
+    resetRouter();
+    setApi.mockImplementation(async () => {
       log.push('command');
       return { kind: 'none' };
     });
   });
 
-  afterEach(() => stop.forEach((unsubscribe) => unsubscribe()));
-
   test('toasts, raises its event, sends the reboot, and reports it sent even without a reply', async () => {
-    expect(await rebootRouter(connection)).toBe(true);
+    const d = deps();
+    await rebootRouter(d);
     expect(log).toEqual([
-      'toast Processing...',
+      'busy true',
+      `toast ${PROCESSING}`,
       'event deviceReboot',
       'command',
-      'toast Reboot command sent!',
+      'countdown',
+      `toast ${REBOOT_SENT}`,
     ]);
+    // The countdown lowers it when it ends.
+    expect(d.busy.isBusy()).toBe(true);
     expect(setApi).toHaveBeenCalledWith(
       '192.168.1.254',
       'admin',
@@ -75,13 +81,32 @@ describe('rebootRouter', () => {
   });
 
   test('a refused login starts no countdown and says why', async () => {
-    setApi.mockResolvedValue({ kind: 'unauthorized', status: 401 });
-    expect(await rebootRouter(connection)).toBe(false);
+    setApi.mockResolvedValue(REFUSED_LOGIN);
+    await rebootRouter(deps());
     expect(log).toEqual([
-      'toast Processing...',
+      'busy true',
+      `toast ${PROCESSING}`,
       'event deviceReboot',
-      'toast Wrong username or password.',
+      'busy false',
+      `toast ${WRONG_LOGIN}`,
     ]);
+  });
+
+  test('a screen left while the command was under way starts no countdown and frees the button', async () => {
+    setApi.mockImplementation(async () => {
+      shown = false;
+      return { kind: 'none' };
+    });
+    await rebootRouter(deps());
+    expect(log.slice(-2)).toEqual(['busy false', `toast ${REBOOT_SENT}`]);
+    expect(log).not.toContain('countdown');
+  });
+
+  test('a second "OK" while the countdown runs sends nothing', async () => {
+    const d = deps();
+    await rebootRouter(d);
+    expect(await rebootRouter(d)).toBe('busy');
+    expect(setApi).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,9 +1,10 @@
 import { emitRouterAction } from '../../app/events';
 import { showToast } from '../../app/toast';
 import { rebootCommand } from '../../router/commands';
-import { sendCommand } from '../../router/connection';
 import type { Connection } from '../../router/types';
-import { REFUSED_LOGIN_TOAST } from './commandFlow';
+import type { BusyFlag } from '../shared/busy';
+import { runCommand, type CommandEnd } from '../shared/commandFlow';
+import { PROCESSING, REBOOT_SENT, WRONG_LOGIN } from '../shared/messages';
 
 export const TICK_MS = 1000;
 const FULL_TICKS = 50;
@@ -18,20 +19,36 @@ export function countdownStep(count: number): { count: number; progress: number 
   return { count: next, progress: next / FULL_TICKS };
 }
 
+export interface RebootDeps {
+  connection: Connection;
+  /** Lowered by the screen once the countdown has ended. */
+  busy: BusyFlag;
+  startCountdown(): void;
+  /** Whether the screen is still there and in view. */
+  isShown(): boolean;
+}
+
 /**
- * Sends the reboot, whose reply is never read. Resolves false when the router refused the
- * stored login, in which case nothing restarts and no countdown should start.
+ * Sends the reboot, whose reply is never read, and starts the countdown. The button stays busy
+ * until the countdown has ended; a refused login says so, and nothing restarts.
  */
-export async function rebootRouter(connection: Connection): Promise<boolean> {
-  showToast('Processing...');
-  emitRouterAction('deviceReboot');
-  const reply = await sendCommand(connection, rebootCommand());
-  if (reply.kind === 'unauthorized') {
-    showToast(REFUSED_LOGIN_TOAST);
-    return false;
-  }
-  showToast('Reboot command sent!');
-  return true;
+export function rebootRouter(deps: RebootDeps): Promise<CommandEnd> {
+  return runCommand({
+    connection: deps.connection,
+    busy: deps.busy,
+    command: rebootCommand,
+    before() {
+      showToast(PROCESSING);
+      emitRouterAction('deviceReboot');
+    },
+    // A screen left meanwhile starts no countdown, so nothing would lower the flag.
+    keepBusy: (end) => end !== 'refused' && deps.isShown(),
+    after() {
+      if (deps.isShown()) deps.startCountdown();
+    },
+    toasts: { success: REBOOT_SENT, failure: REBOOT_SENT, 'no-reply': REBOOT_SENT },
+    refusedText: WRONG_LOGIN,
+  });
 }
 
 interface StackState {

@@ -1,7 +1,6 @@
-import { showToast } from '../../app/toast';
-import type { RouterCommand } from '../../router/commands';
 import type { Connection, RouterState } from '../../router/types';
-import { FAILURE_TOAST, reloadSnapshot, sendThenRefresh } from './commandFlow';
+import { strictToasts, type CommandSteps } from '../shared/commandFlow';
+import { fetchAndStore, FRESH_SNAPSHOT, type FetchOutcome } from '../shared/fetchAndStore';
 
 /** What the router lists (the block list, the IP reservations) need to reload and change. */
 export interface RecordListDeps {
@@ -10,11 +9,11 @@ export interface RecordListDeps {
   setRefreshing(on: boolean): void;
 }
 
-/** Resolves false when the router refused the credentials; the indicator then keeps turning. */
-export async function reload(deps: RecordListDeps): Promise<boolean> {
-  const done = await reloadSnapshot(deps.connection, deps.setSnapshot);
-  if (done) deps.setRefreshing(false);
-  return done;
+/** After a refused login the snapshot is left as it was and the indicator keeps turning. */
+export async function reload(deps: RecordListDeps): Promise<FetchOutcome> {
+  const outcome = await fetchAndStore(deps.connection, deps.setSnapshot, FRESH_SNAPSHOT);
+  if (outcome !== 'refused') deps.setRefreshing(false);
+  return outcome;
 }
 
 export function pullToRefresh(deps: RecordListDeps): void {
@@ -23,18 +22,17 @@ export function pullToRefresh(deps: RecordListDeps): void {
 }
 
 /**
- * Sends one change of the list and reloads it whatever the reply; the toast waits for the reload.
- * Only a reply that starts with "SUCCESS" earns the success text: a refused change, or one that
- * got no answer, must not read as done. A 401 ends it silently, the indicator left turning.
+ * What every change of a list shares: it is reloaded whatever the reply, and the toast waits for
+ * the reload. Only a reply that starts with "SUCCESS" earns the success text: a refused change,
+ * or one that got no answer, must not read as done.
  */
-export async function changeThenReload(
+export function listChange(
   deps: RecordListDeps,
-  command: RouterCommand,
   successText: string,
-  onReply?: () => void,
-): Promise<void> {
-  const outcome = await sendThenRefresh(deps.connection, command, deps.setSnapshot, onReply);
-  if (outcome === 'unauthorized') return;
-  deps.setRefreshing(false);
-  showToast(outcome === 'success' ? successText : FAILURE_TOAST);
+): Pick<CommandSteps, 'connection' | 'reload' | 'toasts'> {
+  return {
+    connection: deps.connection,
+    reload: () => reload(deps),
+    toasts: strictToasts(successText),
+  };
 }

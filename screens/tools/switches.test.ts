@@ -1,5 +1,20 @@
+import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
-import { switchCommand, switchLook, switchStates } from './switches';
+import { createBusyFlag } from '../shared/busy';
+import { COMMAND_FAILED, SAVED_LOWER_CASE } from '../shared/messages';
+import {
+  answerCommands,
+  answerStatus,
+  NO_RESULT,
+  REFUSED_LOGIN,
+  resetRouter,
+  sentFields,
+  SUCCESS,
+} from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
+import { sendSetCommands, switchCommand, switchLook, switchStates } from './switches';
+
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 function field(command: ReturnType<typeof switchCommand>, name: string) {
   return command.find(([key]) => key === name)?.[1];
@@ -48,4 +63,50 @@ describe('switchCommand', () => {
     expect(field(switchCommand('mac', state), 'macFilterEnabled')).toBe('0');
     expect(field(switchCommand('bandwidth', state), 'qosEnabled')).toBe('1');
   });
+});
+
+describe('sendSetCommands', () => {
+  const connection = { host: '192.168.1.1', username: 'admin', password: 'pw', model: 'N2' };
+  const fresh: RouterState = { macFilterEnabled: '0' };
+  const log = recordOutput();
+  let debug: jest.SpyInstance;
+
+  function run(kind: 'mac' | 'bandwidth', shown: RouterState | null) {
+    return sendSetCommands(
+      {
+        connection,
+        busy: createBusyFlag((on) => log.push(`busy ${on}`)),
+        store: (state) => log.push(`stored ${state === fresh ? 'fresh' : String(state)}`),
+      },
+      kind,
+      shown,
+    );
+  }
+
+  beforeEach(() => {
+    resetRouter();
+    answerStatus({ kind: 'ok', data: fresh });
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  afterEach(() => debug.mockRestore());
+
+  test.each<[string, RouterResult<unknown>, string[]]>([
+    ['success', SUCCESS, ['stored fresh', 'busy false', `toast ${SAVED_LOWER_CASE}`]],
+    [
+      'a refusal',
+      { kind: 'ok', data: ['ERROR'] },
+      ['stored fresh', 'busy false', `toast ${COMMAND_FAILED}`],
+    ],
+    ['no reply', NO_RESULT, ['stored fresh', 'busy false']],
+    ['a refused login', REFUSED_LOGIN, ['busy false']],
+  ])(
+    'after %s the snapshot is fresh (when it may be) before the toast, and the button free',
+    async (_name, reply, tail) => {
+      answerCommands(reply);
+      await run('mac', { macFilterEnabled: '1' });
+      expect(sentFields()).toMatchObject({ macFilterEnabled: '0', app: 'mac_filter' });
+      expect(log).toEqual(['busy true', ...tail]);
+    },
+  );
 });

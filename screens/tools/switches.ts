@@ -4,7 +4,11 @@ import {
   qosSwitchCommand,
   type RouterCommand,
 } from '../../router/commands';
-import type { RouterState } from '../../router/types';
+import type { Connection, RouterState } from '../../router/types';
+import type { BusyFlag } from '../shared/busy';
+import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
+import { fetchAndStore, FRESH_SNAPSHOT } from '../shared/fetchAndStore';
+import { SAVED_LOWER_CASE } from '../shared/messages';
 
 export type SwitchKind = 'mac' | 'bandwidth';
 
@@ -48,4 +52,25 @@ export function switchCommand(
   return kind === 'mac'
     ? macFilterSwitchCommand(state?.macFilterEnabled)
     : qosSwitchCommand(state?.qosEnabled);
+}
+
+export interface SwitchDeps {
+  connection: Connection;
+  busy: BusyFlag;
+  store(state: RouterState | null): void;
+}
+
+/** Flips one switch, then stores a fresh snapshot whatever the reply: the buttons follow it. */
+export function sendSetCommands(
+  deps: SwitchDeps,
+  kind: SwitchKind,
+  shown: RouterState | null | undefined,
+): Promise<CommandEnd> {
+  return runCommand({
+    connection: deps.connection,
+    busy: deps.busy,
+    command: () => switchCommand(kind, shown),
+    reload: () => fetchAndStore(deps.connection, deps.store, FRESH_SNAPSHOT),
+    toasts: replyToasts(SAVED_LOWER_CASE),
+  });
 }

@@ -1,8 +1,24 @@
 import { config } from '../../app/config';
 import { encodeBase64Utf8 } from '../../router/base64';
+import type { RouterResult } from '../../router/client';
 import type { Radio } from '../../router/commands';
 import type { RouterState, WirelessNetwork } from '../../router/types';
-import { loadWifiForm, wifiSaveCommand } from './wifiSettings';
+import { createBusyFlag } from '../shared/busy';
+import { PROCESSING, SAVED, SAVED_LOWER_CASE, WRONG_LOGIN } from '../shared/messages';
+import {
+  answerCommands,
+  answerStatus,
+  commandRequests,
+  NO_RESULT,
+  REFUSED_LOGIN,
+  resetRouter,
+  sentFields,
+  SUCCESS,
+} from '../testSupport/fakeRouter';
+import { recordOutput } from '../testSupport/output';
+import { loadWifiForm, saveWifi, wifiSaveCommand, type WifiSaveDeps } from './wifiSettings';
+
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 function network(name: string, password: string, broadSSID: string | undefined, mac: string) {
   const entry: WirelessNetwork = {
@@ -113,5 +129,67 @@ describe('wifiSaveCommand', () => {
 
   test('without the radio entry there is nothing to send', () => {
     expect(wifiSaveCommand({ wlan: [] }, 'N2', '5g', form)).toBeUndefined();
+  });
+});
+
+describe('saveWifi', () => {
+  const form = { name: 'Home', password: 'pass', hidden: false };
+  const connection = { host: '192.168.1.1', username: 'admin', password: 'pw', model: 'N2' };
+  const fresh: RouterState = { wlan: [] };
+  const log = recordOutput();
+  let current: RouterState | null;
+
+  function deps(): WifiSaveDeps {
+    return {
+      connection,
+      busy: createBusyFlag((on) => log.push(`busy ${on}`)),
+      snapshot: () => current,
+      store: (state) => log.push(`stored ${state === fresh ? 'fresh' : String(state)}`),
+      leave: () => log.push('back'),
+    };
+  }
+
+  beforeEach(() => {
+    resetRouter();
+    answerStatus({ kind: 'ok', data: fresh });
+    current = snapshot;
+  });
+
+  test.each<[Radio, string[]]>([
+    [
+      '2.4g',
+      ['busy true', `toast ${PROCESSING}`, 'stored fresh', 'busy false', 'back', `toast ${SAVED}`],
+    ],
+    ['5g', ['busy true', 'stored fresh', 'busy false', 'back', `toast ${SAVED_LOWER_CASE}`]],
+  ])(
+    'the %s form is sent, a fresh snapshot stored, then it goes back and says so',
+    async (radio, expected) => {
+      answerCommands(SUCCESS);
+      await saveWifi(deps(), radio, form);
+      expect(log).toEqual(expected);
+    },
+  );
+
+  test('the MAC address comes from the snapshot at the moment of sending', async () => {
+    answerCommands(SUCCESS);
+    current = { wlan: [network('Home-5G', 'five-pass', '1', '00:11:22:33:44:99')] };
+    await saveWifi(deps(), '5g', form);
+    expect(sentFields()).toMatchObject({ wlanMacAddr: '00:11:22:33:44:99' });
+  });
+
+  test.each<[string, RouterResult<unknown>, string[]]>([
+    ['no reply', NO_RESULT, ['stored fresh', 'busy false', 'back']],
+    ['a refused login', REFUSED_LOGIN, ['busy false', `toast ${WRONG_LOGIN}`]],
+  ])('after %s', async (_name, reply, tail) => {
+    answerCommands(reply);
+    await saveWifi(deps(), '5g', form);
+    expect(log.slice(1)).toEqual(tail);
+  });
+
+  test('without the radio entry nothing is sent and the button is freed', async () => {
+    current = { wlan: [] };
+    await saveWifi(deps(), '5g', form);
+    expect(commandRequests).not.toHaveBeenCalled();
+    expect(log).toEqual(['busy true', 'busy false']);
   });
 });
