@@ -16,7 +16,7 @@ import { pushRates, trafficChartName } from '../screens/home/trafficHistory';
 import { linePaths, viewLeft, type ChartSamples } from '../screens/shared/chartSamples';
 import { createChartLabeller } from '../screens/shared/chartSummary';
 import { TRAFFIC_LINES } from '../screens/shared/chartLines';
-import { Simulator } from '../simrouter/simulator';
+import { benchSimulator, median, parsedSnapshot, timeRuns } from './measure';
 
 const SNAPSHOTS = 600;
 const BATCH = 100;
@@ -26,36 +26,11 @@ const GOAL = 0.5;
 
 /** A second's snapshots of a busy home network, as the client hands them over: parsed JSON. */
 function snapshots(): RouterState[] {
-  const simulator = new Simulator({
-    model: 'WF2409Ev4',
-    username: 'admin',
-    password: 'admin',
-    devices: 40,
-    downtimeMs: 0,
-    rebootOnSwitches: false,
-    rebootOnReservations: false,
-    seed: 1414,
-    tickMs: 1000,
-  });
+  const simulator = benchSimulator({ model: 'WF2409Ev4', devices: 40, seed: 1414 });
   return Array.from({ length: SNAPSHOTS }, () => {
     simulator.advance(1000);
-    return JSON.parse(JSON.stringify(simulator.snapshot())) as RouterState;
+    return parsedSnapshot(simulator);
   });
-}
-
-function timeBatch(work: (i: number) => number, from: number): number {
-  const start = process.hrtime.bigint();
-  let used = 0;
-  for (let i = from; i < from + BATCH; i++) used += work(i);
-  const time = Number(process.hrtime.bigint() - start);
-  // Using the results keeps the engine from skipping the work that made them.
-  if (used === 0) throw new Error('nothing was computed');
-  return time;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function run(): Promise<Record<string, number | string>> {
@@ -102,8 +77,8 @@ export async function run(): Promise<Record<string, number | string>> {
   const chartTimes: number[] = [];
   // Interleaved batches, so a slow stretch of the machine weighs on both sides alike.
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
-    const process = timeBatch(processing, at);
-    const chart = timeBatch(charting, at);
+    const process = timeRuns(BATCH, processing, at);
+    const chart = timeRuns(BATCH, charting, at);
     at += BATCH;
     if (round < WARMUP_ROUNDS) continue;
     processTimes.push(process);

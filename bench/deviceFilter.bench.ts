@@ -12,7 +12,7 @@ import {
 } from '../screens/devices/devicesList';
 import { indexRecords, lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
 import { MAX_DEVICES } from '../simrouter/network';
-import { Simulator } from '../simrouter/simulator';
+import { benchSimulator, median, parsedSnapshot, timeRuns } from './measure';
 
 const BATCH = 20;
 const WARMUP_ROUNDS = 30;
@@ -21,22 +21,12 @@ const GOAL = 0.2;
 
 /** A full network, every device online, as the client hands the reply over: parsed JSON. */
 function fullNetwork(): RouterState {
-  const simulator = new Simulator({
-    model: 'N2',
-    username: 'admin',
-    password: 'admin',
-    devices: MAX_DEVICES,
-    downtimeMs: 0,
-    rebootOnSwitches: false,
-    rebootOnReservations: false,
-    seed: 250,
-    tickMs: 1000,
-  });
+  const simulator = benchSimulator({ model: 'N2', devices: MAX_DEVICES, seed: 250 });
   simulator.setState({ churn: false });
   for (const device of simulator.state().devices) {
     simulator.setState({ device: { mac: device.mac, online: true } });
   }
-  return JSON.parse(JSON.stringify(simulator.snapshot())) as RouterState;
+  return parsedSnapshot(simulator);
 }
 
 /** What a user types: a name letter by letter, then an address and a vendor, with backspaces. */
@@ -44,21 +34,6 @@ function keystrokes(): string[] {
   const typed = (text: string) => Array.from(text, (_, i) => text.slice(0, i + 1));
   const name = typed('iphone');
   return [...name, ...name.slice(0, -1).reverse(), ...typed('192.168.1.1'), ...typed('apple')];
-}
-
-function timeBatch(work: () => number): number {
-  const start = process.hrtime.bigint();
-  let used = 0;
-  for (let i = 0; i < BATCH; i++) used += work();
-  const time = Number(process.hrtime.bigint() - start);
-  // Using the results keeps the engine from skipping the work that made them.
-  if (used === 0) throw new Error('nothing was computed');
-  return time;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function run(): Promise<Record<string, number | string>> {
@@ -91,8 +66,8 @@ export async function run(): Promise<Record<string, number | string>> {
   const drawTimes: number[] = [];
   // Interleaved batches, so a slow stretch of the machine weighs on both sides alike.
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
-    const filtered = timeBatch(keystroke);
-    const drawn = timeBatch(drawing);
+    const filtered = timeRuns(BATCH, keystroke);
+    const drawn = timeRuns(BATCH, drawing);
     if (round < WARMUP_ROUNDS) continue;
     filterTimes.push(filtered);
     drawTimes.push(drawn);

@@ -12,6 +12,7 @@ import {
 import { indexRecords, lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
 import { createVendorLookup } from '../screens/devices/macToVendor';
 import type { DeviceVendorRecord } from '../state/atoms';
+import { median } from './measure';
 
 const DEVICES = 250;
 const RECORDS = 5000;
@@ -100,11 +101,6 @@ function elapsed(round: () => number): number {
   // Using what the rows show keeps the engine from skipping the work that built them.
   if (shown === 0) throw new Error('no rows were drawn');
   return time;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function run(): Promise<Record<string, number>> {

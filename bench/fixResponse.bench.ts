@@ -3,6 +3,7 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import { fixResponse } from '../router/repair';
+import { median } from './measure';
 
 const DEVICES = 250;
 const BATCH = 20;
@@ -113,11 +114,6 @@ function timeBatch(work: () => unknown): number {
   const start = process.hrtime.bigint();
   for (let i = 0; i < BATCH; i++) work();
   return Number(process.hrtime.bigint() - start);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function run(): Promise<Record<string, number>> {
