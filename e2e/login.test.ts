@@ -347,4 +347,16 @@ describe('login to a WF2409Ev4', () => {
     await onHomeTab(page);
     await context.close();
   });
+
+  test('a stored model outside the two reads as the default, which signs the polls', async () => {
+    suite.router.clearLog();
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite, { routerModal: 'X9' }),
+    });
+    await onHomeTab(page);
+    await until('Home polled the router twice', () => answeredStatusCount(suite) >= 2);
+    const realms = new Set(suite.router.log().map((entry) => `${entry.realm} ${entry.auth}`));
+    assert.deepEqual([...realms], ['WF2409Ev4 ok']);
+    await context.close();
+  });
 });
