@@ -1,6 +1,6 @@
 // Waiting and finding in the browser tests: what several test files look for the same way.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Suite } from './harness';
 
@@ -87,6 +87,17 @@ export function button(page: Page, name: string) {
 export function headerBack(page: Page, to?: string) {
   const name = to === undefined ? /, back$/ : `${to}, back`;
   return page.getByRole('link', { name, exact: true }).filter({ visible: true });
+}
+
+/**
+ * Two taps on a control faster than the screen is drawn again, as a bouncing finger or a busy phone
+ * delivers them: both reach the control as it was drawn before the first.
+ */
+export async function doubleTap(control: Locator): Promise<void> {
+  await control.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
 }
 
 /** `text` as a regular expression that matches it literally. */

@@ -14,6 +14,8 @@ import {
   type Suite,
 } from './harness';
 import {
+  alertDialog,
+  doubleTap,
   answeredStatusCount,
   button,
   deviceRow,
@@ -369,6 +371,19 @@ describe('Reboot', () => {
     await sleep(300);
     assert.equal(reboots().length, 0);
     assert.ok(await button(page, 'Restart Router').isEnabled());
+    await context.close();
+  });
+
+  test('two quick taps on "Restart Router" and two on OK send one reboot', async () => {
+    const { context, page } = await openTool(suite, 'Reboot');
+    await doubleTap(button(page, 'Restart Router'));
+    const dialog = alertDialog(page, 'Reboot Router');
+    await dialog.waitFor();
+    await doubleTap(dialog.getByRole('button', { name: 'OK' }));
+    await page.getByRole('progressbar', { name: 'Restart progress' }).waitFor();
+    await sleep(1000);
+    assert.equal(await dialog.count(), 0, 'no second confirmation');
+    assert.equal(reboots().length, 1);
     await context.close();
   });
 

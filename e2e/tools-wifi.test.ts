@@ -6,8 +6,12 @@ import { PNG } from 'pngjs';
 
 import { loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
 import {
+  alertDialog,
+  doubleTap,
   answeredStatusCount,
+  button,
   recordToasts,
+  sleep,
   setRequests,
   until,
   untilSnapshotFetched,
@@ -228,6 +232,22 @@ describe('Tools on the N2', () => {
     assert.equal(suite.router.state().wlan[6]!.ssid, twoBefore.ssid, '2.4 GHz untouched');
 
     await expectSavedAfterRestart(suite, page, 'Change Name & Password 5G', changed);
+    await context.close();
+  });
+
+  test('two quick taps on Save bring one confirmation, and two on its OK one command', async () => {
+    const { context, page } = await openTools(suite);
+    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
+    await page.getByLabel('WIFI Name', { exact: true }).waitFor();
+    await fillWifiForm(page, { name: 'Twice', password: 'longenough', hidden: false });
+    await doubleTap(button(page, 'Save'));
+    const dialog = alertDialog(page, 'Change SSID and Password');
+    await dialog.waitFor();
+    await doubleTap(dialog.getByRole('button', { name: 'OK' }));
+    await until('the router took it', () => suite.router.state().wlan[6]!.ssid === 'Twice');
+    await sleep(1000);
+    assert.equal(await dialog.count(), 0, 'no second confirmation');
+    assert.equal(setRequests(suite).length, 1);
     await context.close();
   });
 

@@ -19,6 +19,7 @@ import { rxPacketsToMegabyte } from '../../router/format';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { useBusy } from '../shared/useBusy';
 import {
   detailReducer,
   getDeviceIconAndColor,
@@ -58,8 +59,8 @@ export function Client() {
   );
 
   const [firstLoad, setFirstLoad] = useState(true);
-  const [blockBusy, setBlockBusy] = useState(false);
-  const [limitBusy, setLimitBusy] = useState(false);
+  const block = useBusy();
+  const limit = useBusy();
   const [limitError, setLimitError] = useState(false);
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState<string | null>(null);
@@ -247,12 +248,17 @@ export function Client() {
         icon={blocked ? 'check-bold' : 'alert'}
         buttonColor={blocked ? 'green' : ORANGE_RED}
         textColor="#fff"
-        loading={blockBusy}
-        disabled={blockBusy}
+        loading={block.busy}
+        disabled={block.busy}
         accessibilityLabel={blocked ? 'Unblock Device' : 'Block Device'}
-        onPress={() =>
-          void blockDevice({ ...commandDeps, setBusy: setBlockBusy }, device.mac, state.heldFilter)
-        }
+        onPress={() => {
+          if (block.isBusy()) return;
+          void blockDevice(
+            { ...commandDeps, setBusy: block.setBusy },
+            device.mac,
+            state.heldFilter,
+          );
+        }}
         style={styles.button}
       >
         {blocked ? 'Unblock Device' : 'Block Device'}
@@ -292,18 +298,19 @@ export function Client() {
         icon="speedometer-slow"
         buttonColor={limited ? 'green' : ORANGE_RED}
         textColor="#fff"
-        loading={limitBusy}
-        disabled={limitBusy}
+        loading={limit.busy}
+        disabled={limit.busy}
         accessibilityLabel={limited ? 'Update Limit' : 'Set Limit'}
-        onPress={() =>
+        onPress={() => {
+          if (limit.isBusy()) return;
           void setDeviceLimit(
-            { ...commandDeps, setBusy: setLimitBusy, setError: setLimitError },
+            { ...commandDeps, setBusy: limit.setBusy, setError: setLimitError },
             device.ip,
             state.rateUp,
             state.rateDown,
             state.heldQos,
-          )
-        }
+          );
+        }}
         style={styles.button}
       >
         {limited ? 'Update Limit' : 'Set Limit'}

@@ -5,6 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { loginSuccessAtom, passwordStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { useBusy } from '../shared/useBusy';
 import {
   confirmationError,
   currentError,
@@ -28,7 +29,7 @@ export function AdminPassword() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, isBusy } = useBusy();
 
   // Loaded again from every new snapshot; one without a password keeps the last one known.
   const [seen, setSeen] = useState(state);
@@ -55,7 +56,8 @@ export function AdminPassword() {
     setErrors((all) => ({ ...all, confirmation: confirmationError(newPassword, text) }));
   };
 
-  const save = () =>
+  const save = () => {
+    if (isBusy()) return;
     void saveAdminPassword(
       { routerPassword, current, username, newPassword, confirmation },
       {
@@ -66,6 +68,7 @@ export function AdminPassword() {
         storePassword: setStoredPassword,
       },
     );
+  };
 
   return (
     <KeyboardAvoidingView

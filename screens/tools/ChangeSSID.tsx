@@ -11,6 +11,7 @@ import type { Radio } from '../../router/commands';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { useBusy } from '../shared/useBusy';
 import { outcomeToast, REFUSED_LOGIN_TOAST, sendThenRefresh } from './commandFlow';
 import { UnavailableNotice } from './UnavailableNotice';
 import { loadWifiForm, WIFI_SCREENS, wifiSaveCommand, type WifiForm } from './wifiSettings';
@@ -32,7 +33,7 @@ function WifiSettings({ radio }: { radio: Radio }) {
   const texts = WIFI_SCREENS[radio];
 
   const [form, setForm] = useState<WifiForm>({ name: '', password: '', hidden: false });
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, isBusy } = useBusy();
   const [loadedFrom, setLoadedFrom] = useState<{ state: RouterState | null; model: string }>();
 
   const loaded = loadWifiForm(state, connection.model, radio);
@@ -44,6 +45,7 @@ function WifiSettings({ radio }: { radio: Radio }) {
   const change = (part: Partial<WifiForm>) => setForm((current) => ({ ...current, ...part }));
 
   const save = async () => {
+    if (isBusy()) return;
     // The radio's MAC address comes from the snapshot as it is now, not as it was when tapped.
     const command = wifiSaveCommand(store.get(routerStateAtom), connection.model, radio, form);
     if (!command) return;

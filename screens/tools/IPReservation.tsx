@@ -11,6 +11,7 @@ import type { ThemePalette } from '../../app/theme';
 import { showToast } from '../../app/toast';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { useBusy } from '../shared/useBusy';
 import {
   canAddMore,
   confirmDelete,
@@ -41,7 +42,7 @@ export function IPReservation() {
   const [form, setForm] = useState<ReservationForm>(EMPTY_FORM);
   const [errors, setErrors] = useState({ ip: false, mac: false });
   const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, isBusy } = useBusy();
 
   const entries = useMemo(() => reservationRows(snapshot), [snapshot]);
   const rows = useMemo(
@@ -60,7 +61,7 @@ export function IPReservation() {
         setForm(EMPTY_FORM);
       },
     }),
-    [connection, setSnapshot],
+    [connection, setSnapshot, setBusy],
   );
 
   // The device detail's reserve-IP shortcut; opens the form whatever the number of rows.
@@ -160,7 +161,9 @@ export function IPReservation() {
             icon="check-bold"
             loading={busy}
             disabled={busy || errors.ip || errors.mac}
-            onPress={() => void save(form, entries, deps)}
+            onPress={() => {
+              if (!isBusy()) void save(form, entries, deps);
+            }}
             accessibilityRole="button"
             accessibilityLabel="Add"
             style={styles.add}

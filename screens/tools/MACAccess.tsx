@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { showToast } from '../../app/toast';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
+import { useBusy, type Busy } from '../shared/useBusy';
 import { outcomeToast, sendThenRefresh } from './commandFlow';
 import {
   SWITCH_ALERT_MESSAGE,
@@ -22,18 +22,23 @@ export function MACAccess() {
   const state = useAtomValue(routerStateAtom);
   const setState = useSetAtom(routerStateAtom);
   const connection = useConnection();
-  const [busy, setBusy] = useState<Record<SwitchKind, boolean>>({ mac: false, bandwidth: false });
+  const busy: Record<SwitchKind, Busy> = {
+    mac: useBusy(),
+    bandwidth: useBusy(),
+  };
   const on = switchStates(state);
 
   const sendSetCommands = async (kind: SwitchKind, shown: RouterState | null | undefined) => {
-    setBusy((current) => ({ ...current, [kind]: true }));
+    if (busy[kind].isBusy()) return;
+    busy[kind].setBusy(true);
     try {
       const outcome = await sendThenRefresh(connection, switchCommand(kind, shown), setState);
       const toast = outcomeToast(outcome, 'saved successfully');
       if (toast) showToast(toast);
     } finally {
       // Whichever switch finishes first frees both buttons.
-      setBusy({ mac: false, bandwidth: false });
+      busy.mac.setBusy(false);
+      busy.bandwidth.setBusy(false);
     }
   };
 
@@ -51,7 +56,7 @@ export function MACAccess() {
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
         {SWITCH_TEXTS.mac.title}
       </Text>
-      <SwitchButton kind="mac" on={on.mac} busy={busy.mac} onPress={() => confirm('mac')} />
+      <SwitchButton kind="mac" on={on.mac} busy={busy.mac.busy} onPress={() => confirm('mac')} />
       <Text style={styles.note}>
         {
           'Note: Turn On To Active Mac Filter. It Will Use MAC\nPermissions List To Give User Internet Access\n\n'
@@ -63,7 +68,7 @@ export function MACAccess() {
       <SwitchButton
         kind="bandwidth"
         on={on.bandwidth}
-        busy={busy.bandwidth}
+        busy={busy.bandwidth.busy}
         onPress={() => confirm('bandwidth')}
       />
       <Text style={styles.note}>

@@ -1,11 +1,11 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { showAlert } from '../../app/alert';
 import type { ThemePalette } from '../../app/theme';
 import { useConnection } from '../../state/hooks';
+import { useBusy } from '../shared/useBusy';
 import { rebootRouter, withoutRoute } from './rebootRules';
 import { useRebootCountdown } from './useRebootCountdown';
 
@@ -14,7 +14,7 @@ export function Reboot() {
   const navigation = useNavigation();
   const route = useRoute();
   const connection = useConnection();
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, isBusy } = useBusy();
 
   // Removes this screen by its own key, so whatever lies above it (or another tab in view) stays.
   const countdown = useRebootCountdown(() => {
@@ -23,6 +23,7 @@ export function Reboot() {
   });
 
   const restart = async () => {
+    if (isBusy()) return;
     setBusy(true);
     if (await rebootRouter(connection)) countdown.start();
     else setBusy(false);
