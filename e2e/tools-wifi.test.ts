@@ -151,6 +151,24 @@ describe('Tools on the N2', () => {
     await context.close();
   });
 
+  test('without a snapshot the menu asks for one itself, and shows its cards once it comes', async () => {
+    suite.router.startDowntime(60_000);
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    await openTab(page, 'Tools');
+    await page.getByRole('progressbar', { name: 'Waiting for the router' }).waitFor();
+    await sleep(1000);
+    suite.router.clearLog();
+    suite.router.endDowntime();
+    // Home has lost focus and polls no more: only the menu can have asked.
+    await page.getByTestId('tool-card-ISPInfo').waitFor({ timeout: 8000 });
+    assert.equal(
+      await page.getByRole('tab', { name: 'Tools' }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.ok(answeredStatusCount(suite) >= 1);
+    await context.close();
+  });
+
   test('2.4 GHz: a new name, password and hidden flag reach the router and come back', async () => {
     const before = suite.router.state().wlan[6]!;
     const fiveBefore = suite.router.state().wlan[0]!;

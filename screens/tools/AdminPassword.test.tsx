@@ -1,14 +1,26 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightPalette } from '../../app/theme';
+import { fetchSnapshot } from '../../router/connection';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { AdminPassword } from './AdminPassword';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
+// Without a snapshot the screen asks the router for one; this router never has one to give.
+jest.mock('../../router/connection', () => ({
+  fetchSnapshot: jest.fn(() => Promise.resolve({ kind: 'none' })),
+  sendCommand: jest.fn(() => Promise.resolve({ kind: 'none' })),
+}));
+
+const Stack = createNativeStackNavigator();
+
+beforeEach(() => jest.mocked(fetchSnapshot).mockClear());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 800 },
@@ -22,7 +34,11 @@ async function renderScreen(state: RouterState | null) {
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
         <PaperProvider theme={lightPalette}>
-          <AdminPassword />
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="AdminPassword" component={AdminPassword} />
+            </Stack.Navigator>
+          </NavigationContainer>
         </PaperProvider>
       </Provider>
     </SafeAreaProvider>,
@@ -43,6 +59,13 @@ test.each([
   await renderScreen(state);
   expect(screen.getByLabelText('Admin password not available')).toBeTruthy();
   expect(screen.queryByLabelText('Save')).toBeNull();
+});
+
+test('with no snapshot it asks the router for one, and shows the form once one comes', async () => {
+  jest.mocked(fetchSnapshot).mockResolvedValueOnce({ kind: 'ok', data: { password: 'b2xk' } });
+  await renderScreen(null);
+  expect(fetchSnapshot).toHaveBeenCalledTimes(1);
+  expect(field('Current Password')).toBeTruthy();
 });
 
 test('a router without a password disables "Current Password"', async () => {

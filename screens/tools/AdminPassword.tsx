@@ -15,6 +15,7 @@ import {
   type PasswordErrors,
 } from './adminPasswordRules';
 import { UnavailableNotice } from './UnavailableNotice';
+import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 
 const NO_ERRORS: PasswordErrors = { current: false, newPassword: false, confirmation: false };
 
@@ -23,6 +24,7 @@ export function AdminPassword() {
   const connection = useConnection();
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
   const setStoredPassword = useSetAtom(passwordStorageAtom);
+  useSnapshotWhileMissing();
   const [routerPassword, setRouterPassword] = useState(() => routerPasswordOf(state));
   const [current, setCurrent] = useState('');
   const [username, setUsername] = useState('');

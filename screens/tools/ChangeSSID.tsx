@@ -14,6 +14,7 @@ import { useConnection } from '../../state/hooks';
 import { useBusy } from '../shared/useBusy';
 import { outcomeToast, REFUSED_LOGIN_TOAST, sendThenRefresh } from './commandFlow';
 import { UnavailableNotice } from './UnavailableNotice';
+import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 import { loadWifiForm, WIFI_SCREENS, wifiSaveCommand, type WifiForm } from './wifiSettings';
 
 export function ChangeSSID5G() {
@@ -31,6 +32,7 @@ function WifiSettings({ radio }: { radio: Radio }) {
   const connection = useConnection();
   const navigation = useNavigation();
   const texts = WIFI_SCREENS[radio];
+  useSnapshotWhileMissing();
 
   const [form, setForm] = useState<WifiForm>({ name: '', password: '', hidden: false });
   const { busy, setBusy, isBusy } = useBusy();

@@ -9,11 +9,13 @@ import type { ThemePalette } from '../../app/theme';
 import { routerStateAtom } from '../../state/atoms';
 import { connectionRows, copyRow, type InfoRow } from './ispInfoRules';
 import { UnavailableNotice } from './UnavailableNotice';
+import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 
 export function ISPInfo() {
   const { colors } = useTheme<ThemePalette>();
   const state = useAtomValue(routerStateAtom);
   const rows = useMemo(() => connectionRows(state), [state]);
+  useSnapshotWhileMissing();
 
   if (!rows) {
     return (
