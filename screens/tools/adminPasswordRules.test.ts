@@ -1,5 +1,6 @@
 import { subscribeToasts } from '../../app/toast';
-import { routerSetApi, type RouterResult } from '../../router/client';
+import { routerApi, routerSetApi, type RouterResult } from '../../router/client';
+import type { RouterState } from '../../router/types';
 import {
   checkSave,
   confirmationError,
@@ -13,9 +14,11 @@ import {
 
 jest.mock('../../router/client', () => ({
   ...jest.requireActual('../../router/client'),
+  routerApi: jest.fn(),
   routerSetApi: jest.fn(),
 }));
 
+const api = jest.mocked(routerApi);
 const setApi = jest.mocked(routerSetApi);
 const connection = { host: '192.168.1.254', username: 'admin', password: 'old', model: 'N2' };
 
@@ -42,6 +45,8 @@ function deps(): AdminPasswordDeps {
 
 beforeEach(() => {
   setApi.mockReset().mockResolvedValue({ kind: 'ok', data: ['SUCCESS'] });
+  // A router that answers no status request.
+  api.mockReset().mockResolvedValue({ kind: 'none' });
   log = [];
   stopToasts = subscribeToasts((toast) => log.push(`toast ${toast.text}`));
 });
@@ -198,6 +203,45 @@ describe('saveAdminPassword', () => {
     setApi.mockResolvedValue({ kind: 'none' });
     await saveAdminPassword(FILLED, deps());
     expect(log.slice(2)).toEqual(['busy false', 'logged out', 'stored "n€w"']);
+  });
+
+  describe('without a reply, the router is asked which password it takes', () => {
+    const TAKEN: RouterResult<RouterState> = { kind: 'ok', data: { model: 'N2' } };
+    const REFUSED: RouterResult<RouterState> = { kind: 'unauthorized', status: 401 };
+    const SILENT: RouterResult<RouterState> = { kind: 'none' };
+
+    test.each<[string, RouterResult<RouterState>, RouterResult<RouterState> | null, string[]]>([
+      ['it takes the new one', TAKEN, null, ['stored "n€w"', 'toast saved successfully']],
+      ['it refuses the new one and takes the old', REFUSED, TAKEN, ['toast Something want wrong!']],
+      [
+        'the new one goes unanswered, the old is taken',
+        SILENT,
+        TAKEN,
+        ['toast Something want wrong!'],
+      ],
+      ['it refuses both', REFUSED, REFUSED, ['stored "n€w"']],
+      ['it answers neither', SILENT, SILENT, ['stored "n€w"']],
+    ])('%s', async (_case, withNew, withOld, outcome) => {
+      setApi.mockResolvedValue({ kind: 'none' });
+      api.mockImplementation(async (_host, user, password) => {
+        log.push(`asked as ${user}:${password}`);
+        return password === 'n€w' ? withNew : withOld!;
+      });
+      await saveAdminPassword(FILLED, deps());
+      const asked = withOld ? ['asked as admin:n€w', 'asked as admin:old'] : ['asked as admin:n€w'];
+      // Busy until the answer is known; logged out whichever password is kept.
+      expect(log.slice(2)).toEqual([...asked, 'busy false', 'logged out', ...outcome]);
+      expect(
+        api.mock.calls.every(([host, , , , model]) => host === connection.host && model === 'N2'),
+      ).toBe(true);
+    });
+
+    test('a reply, even a refusal, is believed without asking', async () => {
+      await saveAdminPassword(FILLED, deps());
+      setApi.mockResolvedValue({ kind: 'ok', data: ['ERROR'] });
+      await saveAdminPassword(FILLED, deps());
+      expect(api).not.toHaveBeenCalled();
+    });
   });
 
   test('a refused login changes nothing: still logged in, button free, and says why', async () => {

@@ -2,7 +2,7 @@ import { showToast } from '../../app/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
 import { isSuccessReply } from '../../router/client';
 import { adminPasswordCommand } from '../../router/commands';
-import { sendCommand } from '../../router/connection';
+import { fetchSnapshot, sendCommand } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
 import { FAILURE_TOAST, REFUSED_LOGIN_TOAST } from './commandFlow';
 
@@ -82,6 +82,9 @@ export async function saveAdminPassword(fields: PasswordFields, deps: AdminPassw
     confirmation: fields.confirmation,
   });
   const reply = await sendCommand(deps.connection, command);
+  // Without a reply the router may or may not have taken the change: it is asked which it takes.
+  const taken =
+    reply.kind === 'none' ? await passwordTaken(deps.connection, fields.newPassword) : undefined;
   deps.setBusy(false);
   if (reply.kind === 'unauthorized') {
     // The stored login no longer works, so nothing was changed: stay logged in and say why.
@@ -93,8 +96,29 @@ export async function saveAdminPassword(fields: PasswordFields, deps: AdminPassw
     showToast(FAILURE_TOAST);
     return;
   }
-  // Without a reply the router may well have taken the change, and then only the new one works.
   deps.logOut();
+  if (taken === 'old') {
+    // The stored password is the one that still works.
+    showToast(FAILURE_TOAST);
+    return;
+  }
+  // Taken, or the router answers neither: then only the new one can work once it is back.
   deps.storePassword(fields.newPassword);
-  if (reply.kind === 'ok') showToast('saved successfully');
+  if (reply.kind === 'ok' || taken === 'new') showToast('saved successfully');
+}
+
+/**
+ * Which password the router takes after a change that got no reply: a status request signed with
+ * the new one, then, unless that one is taken, with the old one. Undefined when it takes neither
+ * (it does not answer, or refuses both).
+ */
+export async function passwordTaken(
+  connection: Connection,
+  newPassword: string,
+): Promise<'new' | 'old' | undefined> {
+  const withNew = await fetchSnapshot({ ...connection, password: newPassword });
+  if (withNew.kind === 'ok') return 'new';
+  const withOld = await fetchSnapshot(connection);
+  if (withOld.kind === 'ok') return 'old';
+  return undefined;
 }
