@@ -18,6 +18,7 @@ import { LoggedOutStackNavigator } from './navigation/stacks';
 import { choosePalette } from './theme';
 import { useConnectivity } from './useConnectivity';
 import { useIconFonts } from './useIconFonts';
+import { usePasswordMemoryNotice } from './usePasswordMemoryNotice';
 import { useSplashScreen } from './useSplashScreen';
 
 export function App() {
@@ -34,6 +35,7 @@ export function App() {
   const dark = isTrue(isThemeDark);
   const palette = choosePalette(dark);
   const gate = chooseGate(login, hasInternet);
+  usePasswordMemoryNotice(gate === 'main');
 
   return (
     <SafeAreaProvider>

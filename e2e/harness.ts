@@ -56,6 +56,11 @@ export interface OpenOptions {
    * does not cover the screen in tests that are not about ads.
    */
   ads?: Record<string, unknown>;
+  /**
+   * Opens the app as on an address that is not a secure context, where the browser has no
+   * WebCrypto. Loopback always is one, so the test takes WebCrypto away instead.
+   */
+  insecure?: boolean;
 }
 
 /** A fresh browser profile (empty storage) with the app opened in it. */
@@ -84,6 +89,11 @@ export async function openApp(
     },
     options.ads ?? { failInterstitialLoad: true },
   );
+  if (options.insecure) {
+    await context.addInitScript(() => {
+      Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined });
+    });
+  }
   const page = await context.newPage();
   await page.goto(suite.url);
   return { context, page };
