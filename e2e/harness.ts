@@ -3,6 +3,7 @@
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { controlHeaders } from '../simrouter/controlAccess';
 import { startSimRouter, type SimRouterOptions } from '../simrouter/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { DIST } from './dist';
@@ -44,6 +45,28 @@ export function useSuite(options: Partial<SimRouterOptions> = {}): Suite {
     await suite.router?.close();
   });
   return suite;
+}
+
+/**
+ * One request to the simulated router's control interface over HTTP, with this run's token, as a
+ * test in another process would send it; resolves the parsed reply. Tests in this process may
+ * also call the router's operations directly.
+ */
+export async function control(
+  suite: Pick<Suite, 'router'>,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const reply = await fetch(`${suite.router.url}__control/${path}`, {
+    method,
+    headers: controlHeaders(suite.router.controlToken),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const parsed: unknown = await reply.json();
+  if (!reply.ok)
+    throw new Error(`control ${method} ${path}: ${reply.status} ${JSON.stringify(parsed)}`);
+  return parsed;
 }
 
 export interface OpenOptions {
