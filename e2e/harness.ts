@@ -19,23 +19,31 @@ export interface Suite {
 }
 
 /**
+ * A simulated router serving the web build on a free loopback port, with the control interface
+ * and a fixed network; for a test that needs one of its own beside its suite's.
+ */
+export function startTestRouter(options: Partial<SimRouterOptions> = {}): Promise<SimRouter> {
+  return startSimRouter({
+    port: 0,
+    model: 'N2',
+    username: 'admin',
+    password: 'admin',
+    control: true,
+    downtimeMs: 1500,
+    webRoot: DIST,
+    seed: 7,
+    ...options,
+  });
+}
+
+/**
  * Starts one simulated router and one browser for the calling test file, stopped after it.
  * Use inside a `describe` or at the top of a test file.
  */
 export function useSuite(options: Partial<SimRouterOptions> = {}): Suite {
   const suite = {} as { router: SimRouter; browser: Browser; host: string; url: string };
   before(async () => {
-    suite.router = await startSimRouter({
-      port: 0,
-      model: 'N2',
-      username: 'admin',
-      password: 'admin',
-      control: true,
-      downtimeMs: 1500,
-      webRoot: DIST,
-      seed: 7,
-      ...options,
-    });
+    suite.router = await startTestRouter(options);
     suite.host = suite.router.host;
     suite.url = suite.router.url;
     suite.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
