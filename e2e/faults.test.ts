@@ -170,7 +170,7 @@ async function runFault(suite: Suite, fault: FaultCase): Promise<void> {
     const storedBefore = await storageOf(page);
 
     // Home, polling under the fault.
-    watcher.settle('Home', page.getByRole('heading', { name: 'Welcome To Brindlewatch' }));
+    watcher.settle('Home', totals);
     await fault.start(router);
     await sleep(EXPOSURE_MS);
     const stale = await totals.innerText();
@@ -190,6 +190,7 @@ async function runFault(suite: Suite, fault: FaultCase): Promise<void> {
     watcher.settle('the Devices list', listShown);
     await sleep(EXPOSURE_MS);
     await fault.end(router);
+    // It fetches on focus only; the rows of the shared snapshot must be there within as long.
     await recovers(
       'the Devices list shows the phone',
       () => deviceRow(page, PHONE.mac).isVisible(),

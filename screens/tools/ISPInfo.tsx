@@ -21,7 +21,7 @@ export function ISPInfo() {
     return (
       <UnavailableNotice
         title="Connection information not available"
-        message="There is no status from the router yet. Open Home to fetch one, then come back."
+        message="There is no status from the router yet. It is asked for every few seconds, and the information appears here as soon as it comes."
       />
     );
   }
