@@ -18,6 +18,7 @@ import { MainTabs } from './navigation/MainTabs';
 import { LoggedOutStackNavigator } from './navigation/stacks';
 import { choosePalette } from './theme';
 import { useConnectivity } from './useConnectivity';
+import { usePasswordMemoryNotice } from './usePasswordMemoryNotice';
 import { useRootBackground } from './useRootBackground';
 import { useSplashScreen } from './useSplashScreen';
 
@@ -35,6 +36,7 @@ export function App() {
   const palette = choosePalette(dark);
   const gate = chooseGate(login, hasInternet);
   useRootBackground(palette.colors.backgroundColor);
+  usePasswordMemoryNotice(gate === 'main');
 
   return (
     <SafeAreaProvider>

@@ -36,3 +36,21 @@ export function subscribeAlerts(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+function sameAlert(a: AlertRequest, b: AlertRequest): boolean {
+  return (
+    a.title === b.title &&
+    a.message === b.message &&
+    a.buttons.length === b.buttons.length &&
+    a.buttons.every((button, index) => button.text === b.buttons[index]?.text)
+  );
+}
+
+/**
+ * The queue after `alert` is asked for. One that is already open or waiting, with the same title,
+ * message and buttons, is not queued again: a second tap on "Restart Router" must not bring a
+ * second confirmation, whose OK would send a second reboot.
+ */
+export function withAlert(queue: readonly AlertRequest[], alert: AlertRequest): AlertRequest[] {
+  return queue.some((queued) => sameAlert(queued, alert)) ? [...queue] : [...queue, alert];
+}

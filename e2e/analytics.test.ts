@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { CapturedEvent } from '../simrouter/analytics';
-import { credentialsOf, loginThroughUi, openApp, openTab, useSuite } from './harness';
+import { control, credentialsOf, loginThroughUi, openApp, openTab, useSuite } from './harness';
 import { button, deviceRow, until, untilTabSelected } from './steps';
 
 const PHONE = {
@@ -19,9 +19,7 @@ describe('analytics events reach the capture endpoint', () => {
   const suite = useSuite({ devices: 4, username: 'owner', password: 'Gr4nite-Heron' });
 
   async function captured(): Promise<CapturedEvent[]> {
-    const reply = await fetch(`${suite.url}__control/analytics`);
-    assert.equal(reply.status, 200);
-    return (await reply.json()) as CapturedEvent[];
+    return (await control(suite, 'GET', 'analytics')) as CapturedEvent[];
   }
 
   async function untilCaptured(name: string): Promise<void> {

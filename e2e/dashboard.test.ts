@@ -3,7 +3,15 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loggedInStorage, openApp, useSuite } from './harness';
-import { hideAWhile, recordToasts, sleep, toast, until, untilTabSelected } from './steps';
+import {
+  hideAWhile,
+  recordToasts,
+  sleep,
+  toast,
+  toastsOnScreen,
+  until,
+  untilTabSelected,
+} from './steps';
 
 // The dashboard refreshes every second, so its waits keep a tighter bound than the default.
 const DASHBOARD_WAIT_MS = 8000;
@@ -144,7 +152,13 @@ describe('Home dashboard', () => {
 
     suite.router.injectFault('status', { kind: 'unauthorized' });
     const shown = await totals.innerText();
-    await sleep(3500);
+    // One toast stays up through the refusals instead of a stack of them covering the screen.
+    const onScreen: number[] = [];
+    for (const end = Date.now() + 3500; Date.now() < end; await sleep(150)) {
+      onScreen.push(await toastsOnScreen(page, 'Wrong username or password.'));
+    }
+    assert.ok(Math.max(...onScreen) === 1, `toasts on screen at once: ${onScreen.join(',')}`);
+    assert.deepEqual(onScreen.slice(-8), [1, 1, 1, 1, 1, 1, 1, 1], 'it stays up while they come');
     const seen = await toasts();
     assert.ok(seen.length >= 3, `only ${seen.length} toasts in 3.5 s`);
     assert.ok(

@@ -6,6 +6,7 @@ import { loggedInStorage, openApp, openTab, useSuite } from './harness';
 import {
   button,
   deviceRow,
+  doubleTap,
   escapeRegExp,
   headerBack,
   hideAWhile,
@@ -176,6 +177,18 @@ describe('Devices list and device detail', () => {
     await button(page, 'Unblock Device').click();
     await button(page, 'Block Device').waitFor();
     await until('the rule is gone', async () => suite.router.state().macFilterList.length === 0);
+    await context.close();
+  });
+
+  test('two quick taps on "Block Device" send one command', async () => {
+    const { context, page } = await openPhone();
+    suite.router.clearLog();
+    await doubleTap(button(page, 'Block Device'));
+    await button(page, 'Unblock Device').waitFor();
+    await sleep(500);
+    const sets = suite.router.log().filter((entry) => entry.endpoint === 'set');
+    assert.equal(sets.length, 1);
+    assert.equal(suite.router.state().macFilterList.length, 1);
     await context.close();
   });
 

@@ -3,6 +3,7 @@
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { controlHeaders } from '../simrouter/controlAccess';
 import { startSimRouter, type SimRouterOptions } from '../simrouter/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { DIST } from './dist';
@@ -18,23 +19,31 @@ export interface Suite {
 }
 
 /**
+ * A simulated router serving the web build on a free loopback port, with the control interface
+ * and a fixed network; for a test that needs one of its own beside its suite's.
+ */
+export function startTestRouter(options: Partial<SimRouterOptions> = {}): Promise<SimRouter> {
+  return startSimRouter({
+    port: 0,
+    model: 'N2',
+    username: 'admin',
+    password: 'admin',
+    control: true,
+    downtimeMs: 1500,
+    webRoot: DIST,
+    seed: 7,
+    ...options,
+  });
+}
+
+/**
  * Starts one simulated router and one browser for the calling test file, stopped after it.
  * Use inside a `describe` or at the top of a test file.
  */
 export function useSuite(options: Partial<SimRouterOptions> = {}): Suite {
   const suite = {} as { router: SimRouter; browser: Browser; host: string; url: string };
   before(async () => {
-    suite.router = await startSimRouter({
-      port: 0,
-      model: 'N2',
-      username: 'admin',
-      password: 'admin',
-      control: true,
-      downtimeMs: 1500,
-      webRoot: DIST,
-      seed: 7,
-      ...options,
-    });
+    suite.router = await startTestRouter(options);
     suite.host = suite.router.host;
     suite.url = suite.router.url;
     suite.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -44,6 +53,28 @@ export function useSuite(options: Partial<SimRouterOptions> = {}): Suite {
     await suite.router?.close();
   });
   return suite;
+}
+
+/**
+ * One request to the simulated router's control interface over HTTP, with this run's token, as a
+ * test in another process would send it; resolves the parsed reply. Tests in this process may
+ * also call the router's operations directly.
+ */
+export async function control(
+  suite: Pick<Suite, 'router'>,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const reply = await fetch(`${suite.router.url}__control/${path}`, {
+    method,
+    headers: controlHeaders(suite.router.controlToken),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const parsed: unknown = await reply.json();
+  if (!reply.ok)
+    throw new Error(`control ${method} ${path}: ${reply.status} ${JSON.stringify(parsed)}`);
+  return parsed;
 }
 
 export interface OpenOptions {
@@ -56,6 +87,11 @@ export interface OpenOptions {
    * does not cover the screen in tests that are not about ads.
    */
   ads?: Record<string, unknown>;
+  /**
+   * Opens the app as on an address that is not a secure context, where the browser has no
+   * WebCrypto. Loopback always is one, so the test takes WebCrypto away instead.
+   */
+  insecure?: boolean;
 }
 
 /** A fresh browser profile (empty storage) with the app opened in it. */
@@ -84,6 +120,11 @@ export async function openApp(
     },
     options.ads ?? { failInterstitialLoad: true },
   );
+  if (options.insecure) {
+    await context.addInitScript(() => {
+      Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined });
+    });
+  }
   const page = await context.newPage();
   await page.goto(suite.url);
   return { context, page };

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from '../simrouter/faults';
 import { credentialsOf, fill, loggedInStorage, loginThroughUi, openApp, useSuite } from './harness';
-import { alertDialog, answeredStatusCount, stored, toast, until } from './steps';
+import { alertDialog, answeredStatusCount, sleep, stored, toast, until } from './steps';
 
 const STATUS_TIME_LIMIT_MS = 3000;
 const UNSUPPORTED_MESSAGE = 'This is not a valid router address. Please check and try again.';
@@ -277,6 +277,77 @@ describe('login to an N2', () => {
   });
 });
 
+describe('the host rule', () => {
+  const suite = useSuite();
+
+  afterEach(() => suite.router.reset());
+
+  // Reaches the router's own status path, with a query of its own behind it: were it accepted,
+  // the router would be asked, and a signed request would land where the address points.
+  const bypass = () => `${suite.host}/cgi-bin/skk_get.cgi?`;
+
+  /** Every request the page sends to a router endpoint, from now on. */
+  function routerRequests(page: Page): string[] {
+    const urls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/cgi-bin/')) urls.push(request.url());
+    });
+    return urls;
+  }
+
+  test('a typed address outside the rule keeps Login disabled, also when Login opens again', async () => {
+    const { context, page } = await openApp(suite);
+    await loginButton(page).click();
+    await fill(page, 'Router IP', bypass());
+    assert.ok(await loginButton(page).isDisabled());
+
+    await page.reload();
+    await loginButton(page).click();
+    const field = page.getByLabel('Router IP', { exact: true });
+    await until('the stored address is shown', async () => (await field.inputValue()) === bypass());
+    assert.ok(await loginButton(page).isDisabled());
+    await context.close();
+  });
+
+  test('a stored address outside the rule sends nothing, and no quick re-login is offered', async () => {
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite, { host: bypass() }),
+    });
+    const sent = routerRequests(page);
+    await onHomeTab(page);
+    await sleep(2500);
+    assert.deepEqual(sent, []);
+    assert.deepEqual(suite.router.log(), []);
+
+    await page.evaluate(() => localStorage.setItem('loginSuccess', 'false'));
+    await page.reload();
+    await page.getByText('Login to access your router.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Quick re-login' }).count(), 0);
+    assert.deepEqual(suite.router.log(), []);
+    await context.close();
+  });
+
+  test('a saved router with an address outside the rule is not saved', async () => {
+    const { context, page } = await openApp(suite);
+    await loginButton(page).click();
+    await openSavedRouters(page);
+    await page.getByRole('button', { name: 'Add router' }).click();
+    await fill(page, 'Saved router name', 'Elsewhere');
+    await fill(page, 'Saved router IP', bypass());
+    await page.getByRole('button', { name: 'Save router' }).click();
+    await sleep(300);
+    // Still the form, with nothing added.
+    await page.getByLabel('Saved router IP', { exact: true }).waitFor();
+    assert.equal(await toast(page, 'Save Successful').count(), 0);
+    assert.equal(await stored(page, 'savedAccounts'), null);
+
+    await fill(page, 'Saved router IP', suite.host);
+    await page.getByRole('button', { name: 'Save router' }).click();
+    await page.getByRole('button', { name: 'Elsewhere', exact: true }).waitFor();
+    await context.close();
+  });
+});
+
 describe('login to a WF2409Ev4', () => {
   const suite = useSuite({ model: 'WF2409Ev4' });
 
@@ -284,6 +355,18 @@ describe('login to a WF2409Ev4', () => {
     const { context, page } = await openApp(suite);
     await loginThroughUi(page, credentialsOf(suite));
     await onHomeTab(page);
+    await context.close();
+  });
+
+  test('a stored model outside the two reads as the default, which signs the polls', async () => {
+    suite.router.clearLog();
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite, { routerModal: 'X9' }),
+    });
+    await onHomeTab(page);
+    await until('Home polled the router twice', () => answeredStatusCount(suite) >= 2);
+    const realms = new Set(suite.router.log().map((entry) => `${entry.realm} ${entry.auth}`));
+    assert.deepEqual([...realms], ['WF2409Ev4 ok']);
     await context.close();
   });
 });

@@ -1,8 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { backgroundBrightness, fill, loggedInStorage, openApp, useSuite } from './harness';
-import { toast, until } from './steps';
+import {
+  backgroundBrightness,
+  credentialsOf,
+  fill,
+  loggedInStorage,
+  loginThroughUi,
+  openApp,
+  openTab,
+  useSuite,
+} from './harness';
+import { alertDialog, answeredStatusCount, sleep, toast, until } from './steps';
 
 describe('app shell', () => {
   const suite = useSuite();
@@ -99,6 +108,40 @@ describe('app shell', () => {
     const everything = JSON.stringify(stored);
     assert.ok(!everything.includes(typed), 'the typed password is not in the clear');
     assert.ok(!everything.includes(saved), 'the saved router password is not in the clear');
+    await context.close();
+  });
+});
+
+describe('on an address that is not a secure context', () => {
+  const suite = useSuite();
+
+  test('the password is kept for the session, stored nowhere, and the user is told once', async () => {
+    const { context, page } = await openApp(suite, { insecure: true });
+    assert.equal(await page.evaluate(() => crypto.subtle === undefined), true);
+    const notice = alertDialog(page, 'Password not remembered');
+    await loginThroughUi(page, credentialsOf(suite));
+    await notice.waitFor();
+    await notice.getByText(/kept only until this page is closed or reloaded/).waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+
+    // The polls are signed with the password typed, from memory.
+    suite.router.clearLog();
+    await until('Home polled the router twice', () => answeredStatusCount(suite) >= 2);
+    assert.deepEqual(
+      suite.router.log().filter((entry) => entry.auth !== 'ok'),
+      [],
+    );
+    const storage = await page.evaluate(() => JSON.stringify(localStorage));
+    assert.ok(!storage.includes('"password"'), `stored: ${storage}`);
+
+    // Further password writes (a logout and a login) do not tell again.
+    await openTab(page, 'Settings');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await alertDialog(page, 'Logout').getByRole('button', { name: 'OK' }).click();
+    await loginThroughUi(page, credentialsOf(suite));
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await sleep(500);
+    assert.equal(await notice.count(), 0);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 // Waiting and finding in the browser tests: what several test files look for the same way.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Suite } from './harness';
 
@@ -38,22 +38,34 @@ export async function untilTabSelected(
 
 /**
  * Every toast the page shows from now on, even ones gone before the test looks: the returned
- * function reads them in order of appearance.
+ * function reads them in order of appearance. A text shown again while its toast is still up
+ * renews that toast (its test id changes) and counts as shown again.
  */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    const known = new WeakSet<Element>();
+    const showings = new WeakMap<Element, string | null>();
     new MutationObserver(() => {
       for (const toast of Array.from(document.querySelectorAll('[role="alert"]'))) {
-        if (known.has(toast)) continue;
-        known.add(toast);
+        const showing = toast.getAttribute('data-testid');
+        if (showings.has(toast) && showings.get(toast) === showing) continue;
+        showings.set(toast, showing);
         seen.push(toast.getAttribute('aria-label') ?? toast.textContent ?? '');
       }
-    }).observe(document.body, { childList: true, subtree: true });
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
   });
   return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
+/** How many toasts with this text are on screen at once right now. */
+export function toastsOnScreen(page: Page, text: string): Promise<number> {
+  return page.getByRole('alert', { name: text, exact: true }).count();
 }
 
 /** The toast with this text, while it is shown. */
@@ -75,6 +87,17 @@ export function button(page: Page, name: string) {
 export function headerBack(page: Page, to?: string) {
   const name = to === undefined ? /, back$/ : `${to}, back`;
   return page.getByRole('link', { name, exact: true }).filter({ visible: true });
+}
+
+/**
+ * Two taps on a control faster than the screen is drawn again, as a bouncing finger or a busy phone
+ * delivers them: both reach the control as it was drawn before the first.
+ */
+export async function doubleTap(control: Locator): Promise<void> {
+  await control.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
 }
 
 /** `text` as a regular expression that matches it literally. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import type { Fault } from '../simrouter/faults';
 import { WAN } from '../simrouter/snapshot';
 import { ADMIN, form, post } from '../simrouter/testSupport';
 import {
@@ -14,6 +15,8 @@ import {
   type Suite,
 } from './harness';
 import {
+  alertDialog,
+  doubleTap,
   answeredStatusCount,
   button,
   deviceRow,
@@ -358,6 +361,34 @@ describe('Admin panel password', () => {
     await untilSnapshotFetched(suite, answeredStatusCount(suite));
     await context.close();
   });
+
+  for (const [what, fault, kept] of [
+    ['HTTP 500', { kind: 'http500' }, 'admin'],
+    ['a dropped connection', { kind: 'drop' }, 'admin'],
+    ['no answer within the time limit', { kind: 'hang' }, 'admin'],
+    ['a reply cut off after the change was made', { kind: 'truncated' }, 'N3w-pass'],
+  ] satisfies [string, Fault, string][]) {
+    test(`a change that gets ${what} keeps the password the router takes, so the quick re-login works`, async () => {
+      const { context, page } = await openTool(suite, 'AdminPassword');
+      suite.router.injectFault('set', fault);
+      await fill(page, 'Current Password', 'admin');
+      await fill(page, 'New Password', 'N3w-pass');
+      await fill(page, 'Confirm New Password', 'N3w-pass');
+      await button(page, 'Save').click();
+      await button(page, 'Quick re-login').waitFor({ timeout: 15_000 });
+      // Until now, as the browser sends a request again when its connection is reset.
+      suite.router.clearFaults();
+      assert.equal(suite.router.state().password, kept);
+
+      suite.router.clearLog();
+      await button(page, 'Quick re-login').click();
+      await page.getByRole('tab', { name: 'Tools' }).waitFor();
+      await untilSnapshotFetched(suite, 0);
+      const refused = suite.router.log().filter((entry) => entry.outcome === 'unauthorized');
+      assert.deepEqual(refused, []);
+      await context.close();
+    });
+  }
 });
 
 describe('Reboot', () => {
@@ -376,6 +407,19 @@ describe('Reboot', () => {
     await sleep(300);
     assert.equal(reboots().length, 0);
     assert.ok(await button(page, 'Restart Router').isEnabled());
+    await context.close();
+  });
+
+  test('two quick taps on "Restart Router" and two on OK send one reboot', async () => {
+    const { context, page } = await openTool(suite, 'Reboot');
+    await doubleTap(button(page, 'Restart Router'));
+    const dialog = alertDialog(page, 'Reboot Router');
+    await dialog.waitFor();
+    await doubleTap(dialog.getByRole('button', { name: 'OK' }));
+    await page.getByRole('progressbar', { name: 'Restart progress' }).waitFor();
+    await sleep(1000);
+    assert.equal(await dialog.count(), 0, 'no second confirmation');
+    assert.equal(reboots().length, 1);
     await context.close();
   });
 

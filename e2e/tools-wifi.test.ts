@@ -6,8 +6,12 @@ import { PNG } from 'pngjs';
 
 import { loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
 import {
+  alertDialog,
+  doubleTap,
   answeredStatusCount,
+  button,
   recordToasts,
+  sleep,
   setRequests,
   until,
   untilSnapshotFetched,
@@ -82,6 +86,35 @@ async function decodeQr(page: Page, testId: string): Promise<string> {
   return Buffer.from(code.binaryData).toString('utf8');
 }
 
+/**
+ * Reads a Wi-Fi joining text as a scanning phone does: "WIFI:", then parts "name:value;" up to a
+ * closing ";", where a backslash makes the next character part of the value.
+ */
+function parseWifiQr(text: string): Record<string, string> {
+  assert.ok(text.startsWith('WIFI:'), text);
+  const parts: Record<string, string> = {};
+  let at = 'WIFI:'.length;
+  while (at < text.length && text[at] !== ';') {
+    const colon = text.indexOf(':', at);
+    assert.ok(colon > at, `a part without a name in ${text}`);
+    const name = text.slice(at, colon);
+    let value = '';
+    at = colon + 1;
+    while (at < text.length && text[at] !== ';') {
+      if (text[at] === '\\') at += 1;
+      value += text[at] ?? '';
+      at += 1;
+    }
+    assert.ok(at < text.length, `part ${name} is not closed in ${text}`);
+    assert.ok(!(name in parts), `part ${name} twice in ${text}`);
+    parts[name] = value;
+    at += 1;
+  }
+  // The parts may be followed by one more ";" closing the whole text.
+  assert.ok(at >= text.length - 1, `text after the closing ";" in ${text}`);
+  return parts;
+}
+
 const NINE = [
   'ISPInfo',
   'Speed',
@@ -115,6 +148,24 @@ describe('Tools on the N2', () => {
     assert.equal(await page.locator('[data-testid^="tool-card-"]').count(), 0);
     suite.router.endDowntime();
     await refreshThroughHome(suite, page);
+    await context.close();
+  });
+
+  test('without a snapshot the menu asks for one itself, and shows its cards once it comes', async () => {
+    suite.router.startDowntime(60_000);
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    await openTab(page, 'Tools');
+    await page.getByRole('progressbar', { name: 'Waiting for the router' }).waitFor();
+    await sleep(1000);
+    suite.router.clearLog();
+    suite.router.endDowntime();
+    // Home has lost focus and polls no more: only the menu can have asked.
+    await page.getByTestId('tool-card-ISPInfo').waitFor({ timeout: 8000 });
+    assert.equal(
+      await page.getByRole('tab', { name: 'Tools' }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.ok(answeredStatusCount(suite) >= 1);
     await context.close();
   });
 
@@ -202,6 +253,22 @@ describe('Tools on the N2', () => {
     await context.close();
   });
 
+  test('two quick taps on Save bring one confirmation, and two on its OK one command', async () => {
+    const { context, page } = await openTools(suite);
+    await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
+    await page.getByLabel('WIFI Name', { exact: true }).waitFor();
+    await fillWifiForm(page, { name: 'Twice', password: 'longenough', hidden: false });
+    await doubleTap(button(page, 'Save'));
+    const dialog = alertDialog(page, 'Change SSID and Password');
+    await dialog.waitFor();
+    await doubleTap(dialog.getByRole('button', { name: 'OK' }));
+    await until('the router took it', () => suite.router.state().wlan[6]!.ssid === 'Twice');
+    await sleep(1000);
+    assert.equal(await dialog.count(), 0, 'no second confirmation');
+    assert.equal(setRequests(suite).length, 1);
+    await context.close();
+  });
+
   test('a rejected save still goes back to the menu, then says so', async () => {
     const { context, page } = await openTools(suite);
     const toasts = await recordToasts(page);
@@ -267,10 +334,9 @@ describe('Tools on the N2', () => {
     await context.close();
   });
 
-  test('the QR codes decode to the exact Wi-Fi text of each radio', async () => {
-    suite.router.setState({
-      wlan: { band: '5G', ssid: 'Café Ωmega 5G', password: 'pässwörd;5', broadcast: true },
-    });
+  test('the QR codes decode to the Wi-Fi text of each radio, special characters escaped', async () => {
+    const five = { ssid: 'My;Net:1 Café', password: 'pa"ss,wörd\\;5' };
+    suite.router.setState({ wlan: { band: '5G', ...five, broadcast: true } });
     suite.router.setState({
       wlan: { band: '2.4G', ssid: 'Home 2G', password: '', broadcast: false, encrypt: '4' },
     });
@@ -279,11 +345,19 @@ describe('Tools on the N2', () => {
     await page.getByRole('heading', { name: '5G' }).waitFor();
     await page.getByRole('heading', { name: '2G' }).waitFor();
     await page.getByText('Scan this QR code to share your WIFI connection.').waitFor();
-    assert.equal(
-      await decodeQr(page, 'wifi-qr-5g'),
-      'WIFI:S:Café Ωmega 5G;T:WPA;P:pässwörd;5;H:false;',
-    );
-    assert.equal(await decodeQr(page, 'wifi-qr-2g'), 'WIFI:S:Home 2G;T:WEP;P:;H:true;');
+
+    const fiveText = await decodeQr(page, 'wifi-qr-5g');
+    assert.equal(fiveText, 'WIFI:S:My\\;Net\\:1 Café;T:WPA;P:pa\\"ss\\,wörd\\\\\\;5;H:false;');
+    assert.deepEqual(parseWifiQr(fiveText), {
+      S: five.ssid,
+      T: 'WPA',
+      P: five.password,
+      H: 'false',
+    });
+    // No password: an open network, not a WEP one with an empty key.
+    const twoText = await decodeQr(page, 'wifi-qr-2g');
+    assert.equal(twoText, 'WIFI:S:Home 2G;T:nopass;P:;H:true;');
+    assert.deepEqual(parseWifiQr(twoText), { S: 'Home 2G', T: 'nopass', P: '', H: 'true' });
     await context.close();
   });
 

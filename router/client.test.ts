@@ -218,6 +218,26 @@ describe('routerSetApi', () => {
   });
 });
 
+describe('an address outside the host rule', () => {
+  // Each would still reach this server, with the Digest, on a path or host the user never meant.
+  test.each([
+    ['a path and query', (h: string) => `${h}/cgi-bin/skk_get.cgi?`],
+    ['a bare query', (h: string) => `${h}?`],
+    ['user information', (h: string) => `admin@${h}`],
+    ['upper case', (h: string) => h.replace('127.0.0.1', 'LOCALHOST')],
+  ])('with %s sends nothing and gives no result', async (_, address) => {
+    handler = answer(200, "{'model':'N2','vender':'netis'}");
+    const sent = jest.spyOn(globalThis, 'fetch');
+    expect(await routerApi(address(host), 'admin', 'pw')).toEqual({ kind: 'none' });
+    expect(await routerSetApi(address(host), 'admin', 'pw', macFilterSwitchCommand())).toEqual({
+      kind: 'none',
+    });
+    expect(sent).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    jest.restoreAllMocks();
+  });
+});
+
 test.each<[RouterResult<unknown>, boolean]>([
   [{ kind: 'ok', data: ['SUCCESS'] }, true],
   [{ kind: 'ok', data: ['SUCCESS', 'x'] }, true],

@@ -4,6 +4,7 @@
 import { generateAuthToken } from './auth';
 import type { RouterCommand } from './commands';
 import { encodeForm } from './form';
+import { isValidHost } from './host';
 import { normaliseStatus } from './normalise';
 import { fixResponse } from './repair';
 import type { RouterState } from './types';
@@ -74,6 +75,9 @@ export async function routerApi(
   fields: Record<string, string> = {},
   model: string = 'N2',
 ): Promise<RouterResult<RouterState>> {
+  // An address outside the host rule would put a path or another host into the URL, and the
+  // Digest with it: nothing is sent.
+  if (!isValidHost(host)) return NONE;
   const reply = await post(
     `http://${host}${STATUS_PATH}?t=${Date.now()}`,
     headers(STATUS_PATH, 'application/json', username, password, model),
@@ -94,6 +98,7 @@ export async function routerSetApi(
   command: RouterCommand,
   model: string = 'N2',
 ): Promise<RouterResult<unknown>> {
+  if (!isValidHost(host)) return NONE;
   const reply = await post(
     `http://${host}${COMMAND_PATH}`,
     headers(COMMAND_PATH, 'application/x-www-form-urlencoded', username, password, model),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { decodeCapture, type CaptureResult } from './analytics';
+import { controlHeaders } from './controlAccess';
 import { startSimRouter, type SimRouter } from './server';
 
 // One request as posthog-react-native 4 sends it.
@@ -143,10 +144,16 @@ describe('the capture endpoint', () => {
     expect((await capture(json({ ...BATCH, batch: [second] }))).status).toBe(200);
 
     expect(router.analytics()).toEqual(LOGGED);
-    const control = await fetch(`${router.url}__control/analytics`);
+    const control = await fetch(`${router.url}__control/analytics`, {
+      headers: controlHeaders(router.controlToken),
+    });
     expect(await control.json()).toEqual(LOGGED);
 
-    expect((await fetch(`${router.url}__control/reset`, { method: 'POST' })).status).toBe(200);
+    const reset = await fetch(`${router.url}__control/reset`, {
+      method: 'POST',
+      headers: controlHeaders(router.controlToken),
+    });
+    expect(reset.status).toBe(200);
     expect(router.analytics()).toEqual([]);
   });
 

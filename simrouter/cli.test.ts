@@ -1,4 +1,4 @@
-import { parseCli } from './cli';
+import { controlLines, parseCli } from './cli';
 
 test('defaults: port 8080 on loopback, an N2 with the factory login and 10 devices', () => {
   expect(parseCli([])).toEqual({
@@ -44,3 +44,10 @@ test.each([[['--model', 'N3']], [['--port', 'eighty']], [['--devices', '-1']], [
     expect(() => parseCli(argv)).toThrow();
   },
 );
+
+test('the demo shows where the control interface is and the token it asks for', () => {
+  const lines = controlLines('http://127.0.0.1:8080/', '0f'.repeat(16));
+  expect(lines).toContain('http://127.0.0.1:8080/__control/state');
+  expect(lines).toContain(`Control token:   ${'0f'.repeat(16)}`);
+  expect(lines).toContain('Authorization: Bearer <token>');
+});

@@ -64,6 +64,14 @@ function wholeNumber(flag: string, text: string): number {
   return Number(text);
 }
 
+/** How to reach the control interface: a new token each run, so no page can guess it. */
+export function controlLines(url: string, token: string): string {
+  return `
+  Control:         ${url}__control/state
+  Control token:   ${token}
+                   (send "Authorization: Bearer <token>"; writes as application/json)`;
+}
+
 async function main(): Promise<void> {
   const parsed = parseCli(process.argv.slice(2));
   if (parsed === 'help') {
@@ -81,7 +89,7 @@ Simulated ${model} router with ${devices} devices is running.
   Model:           ${model}
   Username:        ${username}
   Password:        ${password === '' ? '(none)' : password}
-  Restart takes:   ${downtimeMs} ms${control ? `\n  Control:         ${router.url}__control/state` : ''}
+  Restart takes:   ${downtimeMs} ms${control ? controlLines(router.url, router.controlToken) : ''}
 Press Ctrl-C to stop.`);
 
   let stopping = false;

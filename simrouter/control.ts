@@ -1,7 +1,8 @@
 // The test control interface under /__control/: JSON in, JSON out, answered only to loopback
-// clients and only when the router was started with it switched on.
+// clients that hold the run's token, and only when the router was started with it switched on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { controlRefusal, withoutSecrets, type ControlAccess } from './controlAccess';
 import type { Fault, FaultTarget } from './faults';
 import type { Simulator, StatePatch } from './simulator';
 
@@ -69,8 +70,11 @@ export function handleControl(
   res: ServerResponse,
   path: string,
   text: string,
+  access: ControlAccess,
 ): void {
   if (!isLoopback(req.socket.remoteAddress)) return send(res, 403, { error: 'loopback only' });
+  const refusal = controlRefusal(req, access);
+  if (refusal) return send(res, refusal.status, { error: refusal.error });
   const handler = ROUTES[`${req.method} ${path.slice(CONTROL_PREFIX.length).replace(/\/$/, '')}`];
   if (!handler) return send(res, 404, { error: `no control operation ${req.method} ${path}` });
   let body: Record<string, unknown>;
@@ -84,7 +88,7 @@ export function handleControl(
     return send(res, 400, { error: 'the body is not JSON' });
   }
   try {
-    send(res, 200, handler(sim, body));
+    send(res, 200, withoutSecrets(handler(sim, body)));
   } catch (error) {
     send(res, 400, { error: error instanceof Error ? error.message : String(error) });
   }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { RouterState } from '../router/types';
 import { handleControl, isLoopback } from './control';
+import { controlHeaders } from './controlAccess';
 import type { FaultKind } from './faults';
 import { loggedValue } from './requestLog';
 import { startSimRouter, type SimRouter } from './server';
@@ -50,6 +51,14 @@ beforeEach(() => router.reset());
 
 const status = (signal?: AbortSignal) => post(router.url, STATUS, '{}', { signal });
 
+/** A control request as a test sends it: with the run's token, a body as JSON. */
+function control(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${router.url}__control/${path}`, {
+    ...init,
+    headers: { ...controlHeaders(router.controlToken), ...(init.headers as object) },
+  });
+}
+
 describe('downtime', () => {
   test('a reboot resets connections to both endpoints until the downtime is over', async () => {
     expect((await post(router.url, SET, 'reboot_set=1&app=reboot&wl_link=0')).status).toBe(200);
@@ -57,7 +66,7 @@ describe('downtime', () => {
     await expect(post(router.url, SET, 'reboot_set=1&app=reboot')).rejects.toThrow();
     // The page and the control interface stay up meanwhile.
     expect((await fetch(router.url)).status).toBe(200);
-    expect((await fetch(`${router.url}__control/state`)).status).toBe(200);
+    expect((await control('state')).status).toBe(200);
     expect(router.log().at(-1)).toMatchObject({ endpoint: 'set', outcome: 'down' });
 
     router.advance(60_000);
@@ -66,13 +75,13 @@ describe('downtime', () => {
   });
 
   test('can be set, started and ended through the control interface', async () => {
-    const control = (path: string, body: unknown) =>
-      fetch(`${router.url}__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
-    expect((await control('downtime', { ms: 5 })).status).toBe(200);
+    const write = (path: string, body: unknown) =>
+      control(path, { method: 'POST', body: JSON.stringify(body) });
+    expect((await write('downtime', { ms: 5 })).status).toBe(200);
     expect(router.state().downtimeMs).toBe(5);
-    await control('downtime/start', { ms: 60_000 });
+    await write('downtime/start', { ms: 60_000 });
     await expect(status()).rejects.toThrow();
-    await control('downtime/end', {});
+    await write('downtime/end', {});
     expect((await status()).status).toBe(200);
   });
 });
@@ -293,7 +302,7 @@ describe('the control interface', () => {
   });
 
   test('reads and changes the state as JSON', async () => {
-    const reply = await fetch(`${router.url}__control/state`, {
+    const reply = await control('state', {
       method: 'POST',
       body: JSON.stringify({ strictJson: true, omitFields: ['vender'], devices: 3 }),
     });
@@ -302,7 +311,7 @@ describe('the control interface', () => {
     const text = await (await status()).text();
     const state = JSON.parse(text) as RouterState;
     expect(state).not.toHaveProperty('vender');
-    expect((await fetch(`${router.url}__control/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await control('reset', { method: 'POST' })).status).toBe(200);
     expect(router.state().strictJson).toBe(false);
   });
 
@@ -312,7 +321,7 @@ describe('the control interface', () => {
     ['POST', 'state', '{"devices": 999}', 400],
     ['POST', 'faults', '{"target": "status", "kind": "sometimes"}', 400],
   ])('%s %s with %s answers %d', async (method, path, body, code) => {
-    expect((await fetch(`${router.url}__control/${path}`, { method, body })).status).toBe(code);
+    expect((await control(path, { method, body })).status).toBe(code);
   });
 
   test('is absent unless switched on', async () => {
@@ -342,7 +351,121 @@ describe('the control interface', () => {
       res as unknown as ServerResponse,
       '/__control/state',
       '',
+      { token: 'token', origins: [] },
     );
     expect(answer).toEqual({ status: 403, body: JSON.stringify({ error: 'loopback only' }) });
+  });
+
+  describe("answers only whoever holds the run's token, never a web page", () => {
+    const patch = JSON.stringify({ password: 'pwned' });
+
+    test.each<[string, RequestInit, number]>([
+      [
+        'no token',
+        {
+          method: 'POST',
+          headers: { Authorization: '', 'Content-Type': 'application/json' },
+          body: patch,
+        },
+        401,
+      ],
+      [
+        'a wrong token',
+        {
+          method: 'POST',
+          headers: { Authorization: 'Bearer 0123', 'Content-Type': 'application/json' },
+          body: patch,
+        },
+        401,
+      ],
+      // What a page elsewhere can send without the browser asking first ("no-cors").
+      [
+        'a text/plain write',
+        { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: patch },
+        415,
+      ],
+      [
+        'a form write',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: patch,
+        },
+        415,
+      ],
+      [
+        'another origin',
+        { method: 'POST', headers: { Origin: 'http://evil.example' }, body: patch },
+        403,
+      ],
+      [
+        'a look-alike origin',
+        { method: 'POST', headers: { Origin: 'http://127.0.0.1.evil.example' }, body: patch },
+        403,
+      ],
+      ['a sandboxed page', { method: 'POST', headers: { Origin: 'null' }, body: patch }, 403],
+    ])('%s is refused and changes nothing', async (_case, init, code) => {
+      const reply = await control('state', init);
+      expect(reply.status).toBe(code);
+      expect(router.state().password).toBe('admin');
+    });
+
+    test('a page elsewhere, token unknown, gets nothing to read either', async () => {
+      const reply = await fetch(`${router.url}__control/state`, {
+        headers: { Origin: 'http://127.0.0.1:1' },
+      });
+      expect(reply.status).toBe(403);
+      expect(await reply.text()).not.toContain('admin');
+    });
+
+    test("the router's own origin, with the token, is answered", async () => {
+      const own = router.url.replace(/\/$/, '');
+      const reply = await control('state', {
+        method: 'POST',
+        headers: { Origin: own },
+        body: '{}',
+      });
+      expect(reply.status).toBe(200);
+    });
+
+    test('each run has a token of its own', async () => {
+      const other = await startSimRouter({ devices: 0, control: true, webRoot: webRoot() });
+      try {
+        expect(other.controlToken).toMatch(/^[0-9a-f]{32}$/);
+        expect(other.controlToken).not.toBe(router.controlToken);
+        const foreign = await fetch(`${other.url}__control/state`, {
+          headers: controlHeaders(router.controlToken),
+        });
+        expect(foreign.status).toBe(401);
+      } finally {
+        await other.close();
+      }
+    });
+  });
+
+  test('never returns a password in the clear: each is fingerprinted as in the log', async () => {
+    router.setState({ password: 'S3cret-admin', wlan: { band: '5G', password: 'Wifi-Pass-5' } });
+    const texts = await Promise.all(
+      ['state', 'snapshot', 'log'].map(async (path) => (await control(path)).text()),
+    );
+    const written = await (await control('state', { method: 'POST', body: '{}' })).text();
+    for (const text of [...texts, written]) {
+      for (const secret of [
+        'S3cret-admin',
+        'Wifi-Pass-5',
+        'UzNjcmV0LWFkbWlu',
+        'V2lmaS1QYXNzLTU=',
+      ]) {
+        expect(text).not.toContain(secret);
+      }
+    }
+    const state = JSON.parse(texts[0]!);
+    expect(state.password).toBe(loggedValue('password', 'S3cret-admin'));
+    expect(state.wlan[0].password).toBe(loggedValue('password', 'Wifi-Pass-5'));
+    expect(state.username).toBe('admin');
+    const snapshot = JSON.parse(texts[1]!);
+    expect(snapshot.password).toBe(loggedValue('password', 'UzNjcmV0LWFkbWlu'));
+    // The in-process view, for tests in the same process, keeps them.
+    expect(router.state().password).toBe('S3cret-admin');
   });
 });

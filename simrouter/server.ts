@@ -14,6 +14,7 @@ import {
   type CapturedEvent,
 } from './analytics';
 import { CONTROL_PREFIX, handleControl } from './control';
+import { newControlToken, type ControlAccess } from './controlAccess';
 import { checkDigest, parseDigest } from './digest';
 import type { Plain } from './dialect';
 import type { Fault, FaultEndpoint, FaultTarget } from './faults';
@@ -47,6 +48,8 @@ export interface SimRouterOptions {
   rebootOnReservations?: boolean;
   /** The test control interface under /__control/, for loopback clients only. */
   control?: boolean;
+  /** What the control interface asks every request for; a fresh random one by default. */
+  controlToken?: string;
   /** The app's web build; `dist/` of the project by default. */
   webRoot?: string;
   /** Fixes the generated network and settings. */
@@ -64,6 +67,8 @@ export interface SimRouter {
   readonly host: string;
   readonly port: number;
   readonly options: ResolvedSimRouterOptions;
+  /** Sent as `Authorization: Bearer <token>` with every control request. */
+  readonly controlToken: string;
   close(): Promise<void>;
   // The control operations, also reachable over HTTP under /__control/.
   reset(): void;
@@ -98,6 +103,7 @@ export async function startSimRouter(options: SimRouterOptions = {}): Promise<Si
     rebootOnSwitches: false,
     rebootOnReservations: false,
     control: false,
+    controlToken: newControlToken(),
     webRoot: join(__dirname, '..', 'dist'),
     seed: Math.floor(Math.random() * 2 ** 32),
     tickMs: 1000,
@@ -112,8 +118,10 @@ export async function startSimRouter(options: SimRouterOptions = {}): Promise<Si
   if (!(resolved.tickMs > 0)) throw new Error('tickMs must be positive');
 
   const sim = new Simulator(resolved);
+  // The origins are known once the port is.
+  const access: ControlAccess = { token: resolved.controlToken, origins: [] };
   const server = createServer((req, res) => {
-    handle(sim, resolved, req, res).catch((error: unknown) => {
+    handle(sim, resolved, access, req, res).catch((error: unknown) => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
       res.end(error instanceof Error ? error.message : String(error));
     });
@@ -127,12 +135,14 @@ export async function startSimRouter(options: SimRouterOptions = {}): Promise<Si
   });
   const port = (server.address() as AddressInfo).port;
   const host = `${displayHost(resolved.bindHost)}:${port}`;
+  access.origins = [`http://${host}`, `http://localhost:${port}`];
 
   return {
     url: `http://${host}/`,
     host,
     port,
     options: resolved,
+    controlToken: resolved.controlToken,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
@@ -158,6 +168,7 @@ export async function startSimRouter(options: SimRouterOptions = {}): Promise<Si
 async function handle(
   sim: Simulator,
   options: ResolvedSimRouterOptions,
+  access: ControlAccess,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
@@ -178,7 +189,7 @@ async function handle(
   if (project) return projectConfigEndpoint(req, res, project[1]!);
   if (options.control && path.startsWith(CONTROL_PREFIX)) {
     const text = await readBody(req, res);
-    if (text !== undefined) handleControl(sim, req, res, path, text);
+    if (text !== undefined) handleControl(sim, req, res, path, text, access);
     return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -119,6 +119,23 @@ describe('unreadable stored text', () => {
   });
 });
 
+describe('stored values outside their set of choices', () => {
+  test.each<[string, string, Atom<unknown>, unknown]>([
+    ['routerModal', '"X9"', routerModalAtom, 'WF2409Ev4'],
+    ['routerModal', '"n2"', routerModalAtom, 'WF2409Ev4'],
+    ['routerModal', '""', routerModalAtom, 'WF2409Ev4'],
+    ['routerModal', '["N2"]', routerModalAtom, 'WF2409Ev4'],
+    ['routerModal', '"N2"', routerModalAtom, 'N2'],
+    ['isThemeDark', '"false"', isThemeDarkAtom, { state: 'hasData', data: true }],
+    ['isThemeDark', '0', isThemeDarkAtom, { state: 'hasData', data: true }],
+    ['loginSuccess', '1', loginSuccessAtom, { state: 'hasData', data: false }],
+  ])('%s = %s reads as %j', async (key, text, value, expected) => {
+    await AsyncStorage.setItem(key, text);
+    const store = await start(value);
+    expect(store.get(value)).toEqual(expected);
+  });
+});
+
 describe('a failing read', () => {
   test.each<[string, Atom<unknown>]>([
     ['isThemeDark', isThemeDarkAtom],

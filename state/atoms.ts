@@ -1,6 +1,6 @@
 import { atom, type SetStateAction } from 'jotai';
 
-import type { RouterState } from '../router/types';
+import { ROUTER_MODELS, type RouterModel, type RouterState } from '../router/types';
 import { LOADING, type LoadState } from './loadState';
 import { persisted, type Persisted } from './persisted';
 import type { DeviceVendorRecord, SavedAccount } from './records';
@@ -14,10 +14,13 @@ export type { DeviceVendorRecord, LookupRecord, RenameRecord, SavedAccount } fro
 const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
 const isString = (stored: unknown): stored is string => typeof stored === 'string';
 const isList = (stored: unknown): stored is readonly DeviceVendorRecord[] => Array.isArray(stored);
+// The model is also the Digest realm: a stored text outside the two would be sent as one.
+const isRouterModel = (stored: unknown): stored is RouterModel =>
+  ROUTER_MODELS.includes(stored as RouterModel);
 
 const isThemeDark = persisted('isThemeDark', true, plainCodec(isBoolean));
 const host = persisted('host', '192.168.1.254', plainCodec(isString));
-const routerModal = persisted('routerModal', 'WF2409Ev4', plainCodec(isString));
+const routerModal = persisted<RouterModel>('routerModal', 'WF2409Ev4', plainCodec(isRouterModel));
 const username = persisted('username', 'guest', plainCodec(isString));
 const password = persisted<string | null>('password', null, passwordCodec('password', vault));
 const savedAccounts = persisted<SavedAccount[]>(

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type Atom } from 'jotai';
 
 import { passwordStorageAtom, savedAccountsAtom, type SavedAccount } from './atoms';
+import { onPasswordsInMemoryOnly } from './passwordMemory';
 import {
   failSecureWrites,
   failWritesOf,
@@ -138,6 +139,8 @@ describe('when protected passwords cannot be recovered', () => {
 
   test('a failing credential store writes nothing in the clear instead', async () => {
     const store = await restart();
+    const told = jest.fn();
+    const stop = onPasswordsInMemoryOnly(told);
     failSecureWrites();
     store.set(passwordStorageAtom, 'S3cret-admin');
     store.set(savedAccountsAtom, [home]);
@@ -145,6 +148,9 @@ describe('when protected passwords cannot be recovered', () => {
 
     expect(store.get(passwordStorageAtom)).toBe('S3cret-admin');
     expect(await plainStoreText()).toBe('[]');
+    // A store that failed this time may work the next: that is no platform without protection.
+    expect(told).not.toHaveBeenCalled();
+    stop();
   });
 
   test.each([

@@ -1,6 +1,7 @@
+import { reportPasswordsInMemoryOnly } from './passwordMemory';
 import type { SavedAccount } from './records';
 import type { Codec } from './storage';
-import type { Vault } from './vault';
+import { VaultUnavailableError, type Vault } from './vault';
 
 // Passwords reach the plain store only as vault tokens, in a member {"sealed": token}. A bare
 // string where a token belongs is what an earlier version stored in the clear: it is still read,
@@ -12,6 +13,20 @@ interface Sealed {
 
 function isSealed(value: unknown): value is Sealed {
   return typeof (value as Sealed | null)?.sealed === 'string';
+}
+
+/** Seals; where this platform cannot seal at all it says so (once), and the write stores nothing. */
+async function sealOrTell(
+  vault: Vault,
+  key: string,
+  secrets: readonly string[],
+): Promise<string[]> {
+  try {
+    return await vault.seal(key, secrets);
+  } catch (error) {
+    if (error instanceof VaultUnavailableError) reportPasswordsInMemoryOnly();
+    throw error;
+  }
 }
 
 function text(value: unknown): string {
@@ -29,7 +44,7 @@ export function passwordCodec(key: string, vault: Vault): Codec<string | null> {
     },
     async encode(password) {
       if (password === null) return null;
-      const [token] = await vault.seal(key, [password]);
+      const [token] = await sealOrTell(vault, key, [password]);
       return { sealed: token };
     },
   };
@@ -58,7 +73,8 @@ export function savedAccountsCodec(key: string, vault: Vault): Codec<SavedAccoun
       }));
     },
     async encode(accounts) {
-      const tokens = await vault.seal(
+      const tokens = await sealOrTell(
+        vault,
         key,
         accounts.map((account) => account.password),
       );

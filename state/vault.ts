@@ -5,9 +5,18 @@
 export interface Vault {
   /**
    * Protects the secrets of one key, replacing whatever the vault held for it, and gives their
-   * tokens in the same order. Rejects when the secrets could not be protected.
+   * tokens in the same order. Rejects when the secrets could not be protected, with
+   * `VaultUnavailableError` where this platform cannot protect any at all.
    */
   seal(key: string, secrets: readonly string[]): Promise<string[]>;
   /** The secret behind each token, or null where it cannot be recovered (lost key, stale token). */
   open(key: string, tokens: readonly string[]): Promise<(string | null)[]>;
+}
+
+/** Nothing can be protected here, now or later: a web page outside a secure context. */
+export class VaultUnavailableError extends Error {
+  constructor() {
+    super('no protected storage on this address');
+    this.name = 'VaultUnavailableError';
+  }
 }

@@ -1,5 +1,6 @@
 import type { SavedAccount } from './records';
 import { passwordCodec, savedAccountsCodec } from './secrets';
+import { VaultUnavailableError } from './vault';
 import { createWebVault, type KeyStore } from './webVault';
 
 // The browser's vault runs here on Node's WebCrypto; IndexedDB is replaced by a variable.
@@ -104,7 +105,7 @@ describe('the browser vault', () => {
 
   test('without WebCrypto nothing is sealed', async () => {
     const vault = vaultWith(new MemoryKeys(), () => undefined);
-    await expect(vault.seal('password', ['S3cret'])).rejects.toThrow();
+    await expect(vault.seal('password', ['S3cret'])).rejects.toBeInstanceOf(VaultUnavailableError);
     expect(await vault.open('password', ['a.b'])).toEqual([null]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Vault } from './vault';
+import { VaultUnavailableError, type Vault } from './vault';
 
 /** Where the browser keeps the vault's key; IndexedDB in the app, a variable in tests. */
 export interface KeyStore {
@@ -32,7 +32,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 function requireSubtle(options: WebVaultOptions): SubtleCrypto {
   const subtle = options.subtle();
-  if (!subtle) throw new Error('WebCrypto is not available here');
+  if (!subtle) throw new VaultUnavailableError();
   return subtle;
 }
 

@@ -43,3 +43,55 @@ describe('AlertHost', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 });
+
+describe('one tap, one action', () => {
+  const confirm = (onOk: () => void) =>
+    showAlert('Reboot Router', 'You will be disconnected for few seconds.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: onOk },
+    ]);
+
+  test('a confirmation already open is not queued again; another one still is', () => {
+    renderHost();
+    const onOk = jest.fn();
+    act(() => {
+      confirm(onOk);
+      confirm(onOk);
+      showAlert('Reboot Router', 'Another message');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    // The different one comes next, and then nothing.
+    expect(screen.getByText('Another message')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Reboot Router')).toBeNull();
+    expect(onOk).toHaveBeenCalledTimes(1);
+
+    // Once it is answered, the same confirmation may be asked again.
+    act(() => confirm(onOk));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledTimes(2);
+  });
+
+  test('a button acts once, however often it is pressed before the dialog goes', () => {
+    renderHost();
+    const onOk = jest.fn();
+    const onCancel = jest.fn();
+    act(() =>
+      showAlert('Change SSID and Password', undefined, [
+        { text: 'Cancel', onPress: onCancel },
+        { text: 'OK', onPress: onOk },
+      ]),
+    );
+    const ok = screen.getByRole('button', { name: 'OK' });
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    // All taps reach the dialog as it was drawn, before it is drawn again.
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+      fireEvent.press(cancel);
+    });
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});

@@ -1,19 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { RED } from '../colors';
-import { subscribeAlerts, type AlertButton, type AlertRequest } from '../alert';
+import { subscribeAlerts, withAlert, type AlertButton, type AlertRequest } from '../alert';
 
 export function AlertHost() {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
+  // Answered alerts, noted at once: a second tap that lands before the dialog has gone is ignored.
+  const answered = useRef(new Set<number>());
 
-  useEffect(() => subscribeAlerts((alert) => setQueue((current) => [...current, alert])), []);
+  useEffect(() => subscribeAlerts((alert) => setQueue((current) => withAlert(current, alert))), []);
 
   const current = queue[0];
   if (!current) return null;
 
   const press = (button: AlertButton) => {
+    if (answered.current.has(current.id)) return;
+    answered.current.add(current.id);
     setQueue((all) => all.filter((alert) => alert.id !== current.id));
     button.onPress?.();
   };

@@ -90,10 +90,15 @@ describe('Router IP', () => {
     else expect(loginButton()).toBeDisabled();
   });
 
-  test('Login is enabled at opening over a stored address that would not match', async () => {
-    await renderLogin((store) => store.set(hostStorageAtom, 'NOT A HOST'));
-    expect(await screen.findByDisplayValue('NOT A HOST')).toBeTruthy();
-    expect(loginButton()).toBeEnabled();
+  test.each<[string, boolean]>([
+    ['NOT A HOST', false],
+    ['127.0.0.1:8080/x?', false],
+    ['10.0.0.1:81', true],
+  ])('at opening over the stored address %p Login is enabled: %p', async (stored, valid) => {
+    await renderLogin((store) => store.set(hostStorageAtom, stored));
+    expect(await screen.findByDisplayValue(stored)).toBeTruthy();
+    if (valid) expect(loginButton()).toBeEnabled();
+    else expect(loginButton()).toBeDisabled();
   });
 
   test('a valid edit enables Login again', async () => {
@@ -223,9 +228,9 @@ describe('saved-routers window', () => {
     expect(screen.getByLabelText('Saved router password')).toHaveDisplayValue('');
   });
 
-  test('choosing an entry fills the form and keeps the model and a disabled Login', async () => {
+  test('choosing an entry fills the form, keeps the model and judges the address it brings', async () => {
     const store = await renderLogin((s) => {
-      s.set(savedAccountsAtom, [home, office]);
+      s.set(savedAccountsAtom, [home, office, { ...office, name: 'Old', ip: 'Bad Host' }]);
       s.set(routerModalAtom, 'N2');
     });
     fireEvent.changeText(screen.getByLabelText('Router IP'), 'Bad Host');
@@ -240,10 +245,14 @@ describe('saved-routers window', () => {
     expect(store.get(passwordStorageAtom)).toBe('off');
     expect(store.get(routerModalAtom)).toBe('N2');
     expect(screen.getByLabelText('Router IP')).toHaveDisplayValue('10.0.0.1:81');
-    expect(loginButton()).toBeDisabled();
-
-    fireEvent.changeText(screen.getByLabelText('Router IP'), '10.0.0.1:81');
     expect(loginButton()).toBeEnabled();
+
+    // An entry an earlier version saved with an address outside the rule cannot log in.
+    openWindow();
+    fireEvent.press(screen.getByRole('button', { name: 'Old' }));
+    await windowClosed();
+    expect(screen.getByLabelText('Router IP')).toHaveDisplayValue('Bad Host');
+    expect(loginButton()).toBeDisabled();
   });
 
   test('deleting the first row removes the newest entry', async () => {

@@ -6,6 +6,7 @@ import { Button, SegmentedButtons, Text, TextInput, useTheme } from 'react-nativ
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
+import { isValidHost } from '../../router/host';
 import { ROUTER_MODELS } from '../../router/types';
 import {
   hostStorageAtom,
@@ -15,7 +16,6 @@ import {
   routerStateAtom,
   usernameStorageAtom,
 } from '../../state/atoms';
-import { isValidHost } from './hostPattern';
 import { checkLogin, whileBusy } from './loginFlow';
 import { initialWindow, showModal } from './savedRouters';
 import { SavedRoutersModal } from './SavedRoutersModal';
@@ -38,15 +38,11 @@ export function Login() {
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
 
   const [busy, setBusy] = useState(false);
-  // Valid at opening whatever is stored: only an edit can disable Login.
-  const [hostValid, setHostValid] = useState(true);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [savedWindow, setSavedWindow] = useState(initialWindow);
 
-  const checkHostIP = (text: string) => {
-    setHostValid(isValidHost(text));
-    setHost(text);
-  };
+  // Judged on the address shown, however it got there: typed, stored or taken from a saved router.
+  const hostValid = isValidHost(host);
 
   const onLogin = () =>
     whileBusy(setBusy, () =>
@@ -90,7 +86,7 @@ export function Login() {
         mode="outlined"
         placeholder="Your Router IP"
         value={host}
-        onChangeText={checkHostIP}
+        onChangeText={setHost}
         keyboardType="visible-password"
         autoCapitalize="none"
         autoCorrect={false}

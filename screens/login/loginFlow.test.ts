@@ -131,6 +131,9 @@ test.each<[string | null, string | null, string | null, boolean]>([
   ['192.168.1.1', 'admin', '', false],
   ['192.168.1.1', '', 'admin', false],
   ['', 'admin', 'admin', false],
+  [null, 'admin', 'admin', false],
+  ['127.0.0.1:8080/x?', 'admin', 'admin', false],
+  ['Router.lan', 'admin', 'admin', false],
 ])('quick re-login offered for host %p, user %p, password %p: %p', (host, user, pass, offered) => {
   expect(canQuickRelogin(host, user, pass)).toBe(offered);
 });

@@ -3,6 +3,7 @@
 import { showAlert } from '../../app/alert';
 import { logEvent } from '../../app/analytics';
 import { fetchSnapshot } from '../../router/connection';
+import { isValidHost } from '../../router/host';
 import { isSupportedRouter } from '../../router/status';
 import type { Connection, RouterState } from '../../router/types';
 import { showLoginErrorAlert } from '../shared/loginErrorAlert';
@@ -42,13 +43,13 @@ export async function reloadClicked(connection: Connection, writes: LoginWrites)
   writes.setLoginSuccess(true);
 }
 
-/** The quick re-login is offered only with a stored host, user name and password. */
+/** The quick re-login is offered only with a valid stored host, a user name and a password. */
 export function canQuickRelogin(
   host: string | null,
   username: string | null,
   password: string | null,
 ): boolean {
-  return Boolean(host) && Boolean(username) && Boolean(password);
+  return host !== null && isValidHost(host) && Boolean(username) && Boolean(password);
 }
 
 /** Runs a request with the screen's busy flag raised, and always lowers it after. */

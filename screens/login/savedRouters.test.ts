@@ -81,15 +81,22 @@ test('a successful save puts the entry first, resets the form and returns to the
   });
 });
 
-test('only emptiness is tested: blanks and a host the form would refuse are saved', () => {
-  let modal = editEntry(addMode(), 'name', ' ');
-  modal = editEntry(modal, 'ip', 'Not A Host');
-  expect(newSaveClicked(modal).saved).toEqual({
+test('a blank name is saved, but not an address outside the host rule', () => {
+  const blankName = editEntry(editEntry(addMode(), 'name', ' '), 'ip', '10.0.0.1:81');
+  expect(newSaveClicked(blankName).saved).toEqual({
     name: ' ',
-    ip: 'Not A Host',
+    ip: '10.0.0.1:81',
     username: 'guest',
     password: config.defaultSavedRouterPassword,
   });
+
+  for (const ip of ['Not A Host', '127.0.0.1:8080/x?', 'admin@10.0.0.1', ' ']) {
+    const step = newSaveClicked(editEntry(editEntry(addMode(), 'name', 'Office'), 'ip', ip));
+    expect(step.saved).toBeUndefined();
+    expect(step.toast).toBeUndefined();
+    expect(step.modal.addMode).toBe(true);
+    expect(step.modal.errors).toEqual({ name: false, ip: true, username: false, password: false });
+  }
 });
 
 test('a new entry goes first, and the same router can be saved twice', () => {

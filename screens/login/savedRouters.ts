@@ -1,6 +1,7 @@
 // The saved-routers modal of the Login screen: closed, list mode or add mode, and the new-entry
 // form it keeps while the screen stays open. Plain transitions; the screen applies their writes.
 import { config } from '../../app/config';
+import { isValidHost } from '../../router/host';
 import type { SavedAccount } from '../../state/atoms';
 import { ACCOUNT_SAVED } from '../shared/messages';
 
@@ -73,6 +74,8 @@ export function newSaveClicked(modal: SavedRoutersWindow): SaveStep {
   if (entry.name === '' || entry.ip === '') {
     return { modal: { ...modal, errors: { ...modal.errors, name: true, ip: true } } };
   }
+  // Choosing the entry would put its address straight into the form: it must be one to log in to.
+  if (!isValidHost(entry.ip)) return { modal: { ...modal, errors: { ...modal.errors, ip: true } } };
   return {
     modal: { ...modal, addMode: false, entry: ENTRY_AFTER_SAVE, errors: NO_ERRORS },
     saved: { ...entry },

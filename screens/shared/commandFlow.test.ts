@@ -47,7 +47,7 @@ function steps(change: Partial<CommandSteps> = {}): CommandSteps {
     busy: createBusyFlag((on) => log.push(`busy ${on}`)),
     command: () => (log.push('command built'), rebootCommand()),
     before: () => log.push('before'),
-    onReply: (outcome) => log.push(`reply ${outcome}`),
+    onReply: (outcome) => void log.push(`reply ${outcome}`),
     reload: () =>
       fetchAndStore(
         connection,

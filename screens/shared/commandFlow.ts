@@ -33,8 +33,11 @@ export interface CommandSteps {
   busy: BusyFlag;
   /** What the screen says and raises before the command goes out ("Processing...", events). */
   before?(): void;
-  /** Once the command is answered or has given up; not after a refused login. */
-  onReply?(outcome: CommandOutcome): void;
+  /**
+   * Once the command is answered or has given up; not after a refused login. A promise it returns
+   * is waited for, with the busy flag still up.
+   */
+  onReply?(outcome: CommandOutcome): void | Promise<void>;
   /** A fresh snapshot once the command has returned, stored for every screen. */
   reload?(): Promise<FetchOutcome>;
   /** Once the busy flag is down, before the toast: leaving the screen, logging out. */
@@ -70,7 +73,7 @@ async function exchange(steps: CommandSteps): Promise<RunEnd | 'stopped'> {
   const reply = await sendCommand(steps.connection, command);
   if (reply.kind === 'unauthorized') return 'refused';
   const outcome = outcomeOf(reply);
-  steps.onReply?.(outcome);
+  await steps.onReply?.(outcome);
   if (steps.reload && (await steps.reload()) === 'refused') return 'reload-refused';
   return outcome;
 }

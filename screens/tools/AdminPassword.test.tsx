@@ -3,10 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lightPalette } from '../../app/theme';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
+import { answerStatus, resetRouter, statusRequests } from '../testSupport/fakeRouter';
 import { renderScreens } from '../testSupport/renderScreen';
 import { AdminPassword } from './AdminPassword';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
+
+// Without a snapshot the screen asks the router for one; unless told, this router has none to give.
+beforeEach(() => {
+  resetRouter();
+  answerStatus({ kind: 'none' });
+});
 
 async function renderScreen(state: RouterState | null) {
   const { store } = renderScreens([{ name: 'AdminPassword', component: AdminPassword }], {
@@ -29,6 +37,13 @@ test.each([
   await renderScreen(state);
   expect(screen.getByLabelText('Admin password not available')).toBeTruthy();
   expect(screen.queryByLabelText('Save')).toBeNull();
+});
+
+test('with no snapshot it asks the router for one, and shows the form once one comes', async () => {
+  answerStatus({ kind: 'ok', data: { password: 'b2xk' } });
+  await renderScreen(null);
+  expect(statusRequests).toHaveBeenCalledTimes(1);
+  expect(field('Current Password')).toBeTruthy();
 });
 
 test('a router without a password disables "Current Password"', async () => {

@@ -8,7 +8,6 @@ import { scale } from '../../app/scale';
 import { loginSuccessAtom, passwordStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useBusy } from '../shared/busy';
-import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import {
   confirmationError,
   currentError,
@@ -18,6 +17,7 @@ import {
   type PasswordErrors,
 } from './adminPasswordRules';
 import { UnavailableNotice } from './UnavailableNotice';
+import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 
 const NO_ERRORS: PasswordErrors = { current: false, newPassword: false, confirmation: false };
 
@@ -33,7 +33,7 @@ export function AdminPassword() {
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
   const saving = useBusy();
-  const isShown = useIsMountedAndFocused();
+  useSnapshotWhileMissing();
 
   // Loaded again from every new snapshot; one without a password keeps the last one known.
   const [seen, setSeen] = useState(state);
@@ -71,7 +71,6 @@ export function AdminPassword() {
         setErrors: (patch) => setErrors((all) => ({ ...all, ...patch })),
         logOut: () => setLoginSuccess(false),
         storePassword: setStoredPassword,
-        isShown,
       },
     );
 

@@ -15,6 +15,7 @@ import { useConnection } from '../../state/hooks';
 import { useBusy } from '../shared/busy';
 import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import { UnavailableNotice } from './UnavailableNotice';
+import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 import { loadWifiForm, saveWifi, type WifiForm } from './wifiSettings';
 
 export function ChangeSSID5G() {
@@ -32,6 +33,7 @@ function WifiSettings({ radio }: { radio: Radio }) {
   const connection = useConnection();
   const navigation = useNavigation();
   const isShown = useIsMountedAndFocused();
+  useSnapshotWhileMissing();
 
   const [form, setForm] = useState<WifiForm>({ name: '', password: '', hidden: false });
   const saving = useBusy();

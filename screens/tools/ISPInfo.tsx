@@ -11,18 +11,20 @@ import type { ThemePalette } from '../../app/theme';
 import { routerStateAtom } from '../../state/atoms';
 import { connectionRows, copyRow, type InfoRow } from './ispInfoRules';
 import { UnavailableNotice } from './UnavailableNotice';
+import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 
 export function ISPInfo() {
   const { colors } = useTheme<ThemePalette>();
   const state = useAtomValue(routerStateAtom);
   const rows = useMemo(() => connectionRows(state), [state]);
+  useSnapshotWhileMissing();
 
   if (!rows) {
     return (
       <Screen>
         <UnavailableNotice
           title="Connection information not available"
-          message="There is no status from the router yet. Open Home to fetch one, then come back."
+          message="There is no status from the router yet. It is asked for every few seconds, and the information appears here as soon as it comes."
         />
       </Screen>
     );

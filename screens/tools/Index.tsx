@@ -9,13 +9,14 @@ import { Screen } from '../../app/components/Screen';
 import type { ThemePalette } from '../../app/theme';
 import { routerModalAtom, routerStateAtom } from '../../state/atoms';
 import { toolCards, type ToolCard } from './toolCards';
+import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 
 export function Index() {
   const state = useAtomValue(routerStateAtom);
   const model = useAtomValue(routerModalAtom);
   const navigation = useNavigation();
+  useSnapshotWhileMissing();
 
-  // The menu never fetches: it waits for a screen that polls to store a snapshot.
   if (!state) {
     return (
       <Screen>

@@ -8,6 +8,7 @@ import { BLACK, WHITE } from '../../app/colors';
 import { Screen } from '../../app/components/Screen';
 import { routerModalAtom, routerStateAtom } from '../../state/atoms';
 import { UnavailableNotice } from './UnavailableNotice';
+import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 import { wifiQrCodes, type WifiQrCode } from './wifiQr';
 
 const CODE_SIZE = 250;
@@ -15,8 +16,12 @@ const CODE_SIZE = 250;
 export function QRCode() {
   const state = useAtomValue(routerStateAtom);
   const model = useAtomValue(routerModalAtom);
-  // Built once when the screen opens; later snapshots do not redraw the codes.
-  const [codes] = useState(() => wifiQrCodes(state, model));
+  useSnapshotWhileMissing();
+  // Built once from the first snapshot the screen has; later snapshots do not redraw the codes.
+  const [built, setBuilt] = useState(() => ({ from: state, codes: wifiQrCodes(state, model) }));
+  if (built.from === null && state !== null)
+    setBuilt({ from: state, codes: wifiQrCodes(state, model) });
+  const { codes } = built;
 
   return (
     <Screen scroll padding={{ vertical: 16 }} contentStyle={styles.page}>

@@ -1,4 +1,5 @@
 import type { RouterResult } from '../../router/client';
+import type { RouterState } from '../../router/types';
 import { createBusyFlag } from '../shared/busy';
 import {
   COMMAND_FAILED,
@@ -6,7 +7,11 @@ import {
   SAVED_LOWER_CASE,
   WRONG_LOGIN,
 } from '../shared/messages';
-import { commandRequests as setApi, resetRouter } from '../testSupport/fakeRouter';
+import {
+  commandRequests as setApi,
+  resetRouter,
+  statusRequests as api,
+} from '../testSupport/fakeRouter';
 import { recordOutput } from '../testSupport/output';
 import {
   checkSave,
@@ -32,7 +37,6 @@ const FILLED: PasswordFields = {
 };
 
 const log = recordOutput();
-let shown: boolean;
 
 function deps(): AdminPasswordDeps {
   return {
@@ -41,14 +45,14 @@ function deps(): AdminPasswordDeps {
     setErrors: jest.fn((errors) => log.push(`errors ${JSON.stringify(errors)}`)),
     logOut: jest.fn(() => log.push('logged out')),
     storePassword: jest.fn((password) => log.push(`stored ${JSON.stringify(password)}`)),
-    isShown: () => shown,
   };
 }
 
 beforeEach(() => {
   resetRouter();
   setApi.mockResolvedValue({ kind: 'ok', data: ['SUCCESS'] });
-  shown = true;
+  // A router that answers no status request.
+  api.mockResolvedValue({ kind: 'none' });
 });
 
 describe('router password', () => {
@@ -212,15 +216,37 @@ describe('saveAdminPassword', () => {
     expect(log.slice(2)).toEqual(['busy false', `toast ${WRONG_LOGIN}`]);
   });
 
-  test('a screen left while the change was under way logs nothing out and stores nothing', async () => {
-    setApi.mockImplementation(async () => {
-      shown = false;
-      return { kind: 'ok', data: ['SUCCESS'] };
+  describe('without a reply, the router is asked which password it takes', () => {
+    const TAKEN: RouterResult<RouterState> = { kind: 'ok', data: { model: 'N2' } };
+    const REFUSED: RouterResult<RouterState> = { kind: 'unauthorized', status: 401 };
+    const SILENT: RouterResult<RouterState> = { kind: 'none' };
+
+    test.each<[string, RouterResult<RouterState>, RouterResult<RouterState> | null, string[]]>([
+      ['it takes the new one', TAKEN, null, ['stored "n€w"', `toast ${SAVED_LOWER_CASE}`]],
+      ['it refuses the new one and takes the old', REFUSED, TAKEN, [`toast ${COMMAND_FAILED}`]],
+      ['the new one goes unanswered, the old is taken', SILENT, TAKEN, [`toast ${COMMAND_FAILED}`]],
+      ['it refuses both', REFUSED, REFUSED, ['stored "n€w"']],
+      ['it answers neither', SILENT, SILENT, ['stored "n€w"']],
+    ])('%s', async (_case, withNew, withOld, outcome) => {
+      setApi.mockResolvedValue({ kind: 'none' });
+      api.mockImplementation(async (_host, user, password) => {
+        log.push(`asked as ${user}:${password}`);
+        return password === 'n€w' ? withNew : withOld!;
+      });
+      await saveAdminPassword(FILLED, deps());
+      const asked = withOld ? ['asked as admin:n€w', 'asked as admin:old'] : ['asked as admin:n€w'];
+      // Busy until the answer is known; logged out whichever password is kept.
+      expect(log.slice(2)).toEqual([...asked, 'busy false', 'logged out', ...outcome]);
+      expect(
+        api.mock.calls.every(([host, , , , model]) => host === connection.host && model === 'N2'),
+      ).toBe(true);
     });
-    const d = deps();
-    await saveAdminPassword(FILLED, d);
-    expect(d.logOut).not.toHaveBeenCalled();
-    expect(d.storePassword).not.toHaveBeenCalled();
-    expect(log.slice(2)).toEqual(['busy false', `toast ${SAVED_LOWER_CASE}`]);
+
+    test('a reply, even a refusal, is believed without asking', async () => {
+      await saveAdminPassword(FILLED, deps());
+      setApi.mockResolvedValue({ kind: 'ok', data: ['ERROR'] });
+      await saveAdminPassword(FILLED, deps());
+      expect(api).not.toHaveBeenCalled();
+    });
   });
 });

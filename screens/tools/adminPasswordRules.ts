@@ -1,10 +1,16 @@
 import { showToast } from '../../app/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
 import { adminPasswordCommand } from '../../router/commands';
+import { fetchSnapshot } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
 import type { BusyFlag } from '../shared/busy';
 import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
-import { PASSWORD_MISMATCH, SAVED_LOWER_CASE, WRONG_LOGIN } from '../shared/messages';
+import {
+  COMMAND_FAILED,
+  PASSWORD_MISMATCH,
+  SAVED_LOWER_CASE,
+  WRONG_LOGIN,
+} from '../shared/messages';
 
 export interface PasswordFields {
   /** The router's own password; null until a snapshot has given one. */
@@ -55,14 +61,13 @@ export interface AdminPasswordDeps {
   /** Closes the gate: the app shows the logged-out screens. */
   logOut(): void;
   storePassword(password: string): void;
-  /** Whether the screen is still there and in view. */
-  isShown(): boolean;
 }
 
 export function saveAdminPassword(
   fields: PasswordFields,
   deps: AdminPasswordDeps,
 ): Promise<CommandEnd> {
+  let taken: PasswordTaken;
   return runCommand({
     connection: deps.connection,
     busy: deps.busy,
@@ -85,15 +90,45 @@ export function saveAdminPassword(
         confirmation: fields.confirmation,
       });
     },
+    async onReply(outcome) {
+      // Without a reply the router may or may not have taken the change: it is asked which it takes.
+      if (outcome === 'no-reply') taken = await passwordTaken(deps.connection, fields.newPassword);
+    },
+    // The stored password and the gate follow the router whether or not the screen is still shown:
+    // a password the router no longer takes would refuse every later request.
     after(outcome) {
       // Refused: storing the new password would only break the next quick re-login.
-      if (outcome === 'failure' || !deps.isShown()) return;
-      // Without a reply the router may well have taken the change, and then only the new one works.
+      if (outcome === 'failure') return;
       deps.logOut();
+      if (outcome === 'no-reply' && taken === 'old') {
+        // The stored password is the one that still works.
+        showToast(COMMAND_FAILED);
+        return;
+      }
+      // Taken, or the router answers neither: then only the new one can work once it is back.
       deps.storePassword(fields.newPassword);
+      if (outcome === 'no-reply' && taken === 'new') showToast(SAVED_LOWER_CASE);
     },
     toasts: replyToasts(SAVED_LOWER_CASE),
     // The stored login no longer works, so nothing was changed: stay logged in and say why.
     refusedText: WRONG_LOGIN,
   });
+}
+
+type PasswordTaken = 'new' | 'old' | undefined;
+
+/**
+ * Which password the router takes after a change that got no reply: a status request signed with
+ * the new one, then, unless that one is taken, with the old one. Undefined when it takes neither
+ * (it does not answer, or refuses both).
+ */
+export async function passwordTaken(
+  connection: Connection,
+  newPassword: string,
+): Promise<PasswordTaken> {
+  const withNew = await fetchSnapshot({ ...connection, password: newPassword });
+  if (withNew.kind === 'ok') return 'new';
+  const withOld = await fetchSnapshot(connection);
+  if (withOld.kind === 'ok') return 'old';
+  return undefined;
 }

@@ -25,15 +25,30 @@ describe('wifiQrText', () => {
     ],
     ['missing encrypt and broadSSID', network('Home', 'pw', {}), 'WIFI:S:Home;T:WEP;P:pw;H:true;'],
     [
-      'empty password: two separators meet',
+      'no password: an open network, so two separators meet',
       network('Open', '', { encrypt: '6', broadSSID: '1' }),
-      'WIFI:S:Open;T:WPA;P:;H:false;',
+      'WIFI:S:Open;T:nopass;P:;H:false;',
     ],
-    ['missing name and password', { encrypt: '6', broadSSID: '1' }, 'WIFI:S:;T:WPA;P:;H:false;'],
     [
-      'non-ASCII text is decoded from UTF-8, and special characters are not escaped',
-      network('Café Ωmega', 'p;a:ss\\"', { encrypt: '6', broadSSID: '1' }),
-      'WIFI:S:Café Ωmega;T:WPA;P:p;a:ss\\";H:false;',
+      'no password whatever the encrypt code',
+      network('Open', '', { encrypt: '4', broadSSID: '0' }),
+      'WIFI:S:Open;T:nopass;P:;H:true;',
+    ],
+    ['missing name and password', { encrypt: '6', broadSSID: '1' }, 'WIFI:S:;T:nopass;P:;H:false;'],
+    [
+      'non-ASCII text is decoded from UTF-8 and needs no escape',
+      network('Café Ωmega 5G', 'pässwörd', { encrypt: '6', broadSSID: '1' }),
+      'WIFI:S:Café Ωmega 5G;T:WPA;P:pässwörd;H:false;',
+    ],
+    [
+      'each of the five special characters gets a backslash, in name and password',
+      network('My;Net:1', 'a,b;c:d\\e"f', { encrypt: '6', broadSSID: '1' }),
+      'WIFI:S:My\\;Net\\:1;T:WPA;P:a\\,b\\;c\\:d\\\\e\\"f;H:false;',
+    ],
+    [
+      'a name that is only specials, and a backslash before a special one',
+      network('\\;', ';;', { encrypt: '6', broadSSID: '1' }),
+      'WIFI:S:\\\\\\;;T:WPA;P:\\;\\;;H:false;',
     ],
   ])('%s', (_name, entry, text) => {
     expect(wifiQrText(entry)).toBe(text);

@@ -7,14 +7,20 @@ function decoded(value: string | undefined): string {
   return value ? decodeBase64Utf8(value) : '';
 }
 
+/** The format's escape: a backslash before each of the five characters that would end a part. */
+function escaped(text: string): string {
+  return text.replace(/[\\;,:"]/g, (special) => `\\${special}`);
+}
+
 /**
- * The Wi-Fi joining text of one network. Name and password go in as they stand, without the
- * format's backslash escapes; the QR encoder writes the text as UTF-8 bytes.
+ * The Wi-Fi joining text of one network, name and password escaped so that a ";" in either does
+ * not end it early on the scanning phone. A network without a password is "nopass": any type
+ * would have the phone try to join with an empty key. The QR encoder writes the text as UTF-8.
  */
 export function wifiQrText(entry: WirelessNetwork): string {
-  const name = decoded(entry.ssid);
-  const type = entry.encrypt === '6' ? 'WPA' : 'WEP';
-  const password = decoded(entry.wpaPsk);
+  const name = escaped(decoded(entry.ssid));
+  const password = escaped(decoded(entry.wpaPsk));
+  const type = password === '' ? 'nopass' : entry.encrypt === '6' ? 'WPA' : 'WEP';
   const hidden = entry.broadSSID === '1' ? 'false' : 'true';
   return `WIFI:S:${name};T:${type};P:${password};H:${hidden};`;
 }
