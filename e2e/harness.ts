@@ -56,6 +56,11 @@ export interface OpenOptions {
    * does not cover the screen in tests that are not about ads.
    */
   ads?: Record<string, unknown>;
+  /**
+   * Installs Playwright's clock before the app starts: the page's time runs as the real one until
+   * a test moves it (`page.clock.runFor`) or pauses it.
+   */
+  clock?: boolean;
 }
 
 /** A fresh browser profile (empty storage) with the app opened in it. */
@@ -67,6 +72,7 @@ export async function openApp(
     viewport: { width: 420, height: 860 },
     permissions: options.permissions ?? [],
   });
+  if (options.clock) await context.clock.install();
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([key, value]) => [
       key,
