@@ -400,7 +400,7 @@ describe('Reboot', () => {
     await context.close();
   });
 
-  test('restarts, fills the bar over 50 s, and closes itself on the 52nd second after the command', async () => {
+  test('restarts, fills the bar over 50 s, and closes itself 52 s after the command', async () => {
     const { context, page } = await openTool(suite, 'Reboot', { clock: true });
     const toasts = await recordToasts(page);
     await button(page, 'Restart Router').click();
