@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { loggedInStorage, openApp, useSuite } from './harness';
+import { loggedInStorage, openApp, useSuite, type Suite } from './harness';
 import {
   hideAWhile,
   recordToasts,
@@ -15,6 +15,45 @@ import {
 
 // The dashboard refreshes every second, so its waits keep a tighter bound than the default.
 const DASHBOARD_WAIT_MS = 8000;
+const POLL_MS = 1000;
+
+/** The status requests the app sent, oldest first: Chromium repeats one on a reset socket. */
+function statusRequests(suite: Suite): string[] {
+  const queries = suite.router
+    .log()
+    .filter((entry) => entry.endpoint === 'status')
+    .map((entry) => entry.query);
+  return [...new Set(queries)];
+}
+
+/**
+ * Moves the page's clock (opened with `clock`) one poll on and waits until the app's next status
+ * request reaches the router. The clock keeps running meanwhile, so a poll that a reply arriving
+ * during the jump put off still comes.
+ */
+async function nextPoll(suite: Suite, page: Page): Promise<void> {
+  const sent = statusRequests(suite).length;
+  await page.clock.runFor(POLL_MS);
+  await until(
+    'the next poll reaches the router',
+    () => statusRequests(suite).length > sent,
+    DASHBOARD_WAIT_MS,
+  );
+}
+
+/** One poll later on the router and on the page, once Home shows a snapshot it had not shown. */
+async function nextSnapshot(suite: Suite, page: Page): Promise<void> {
+  const uptime = page.getByTestId('uptime');
+  const shown = await uptime.innerText();
+  // The router's second passes too, so the next reply's uptime differs from every earlier one.
+  suite.router.advance(POLL_MS);
+  await nextPoll(suite, page);
+  await until(
+    'Home shows the next snapshot',
+    async () => (await uptime.innerText()) !== shown,
+    DASHBOARD_WAIT_MS,
+  );
+}
 
 function deviceCountButton(page: Page) {
   return page.getByRole('button', { name: /^Devices: \d+$/ });
@@ -30,17 +69,24 @@ describe('Home dashboard', () => {
   test('rates and totals move from second to second; the count follows the network', async () => {
     suite.router.setState({ devices: 12, churn: false });
     const online = (suite.router.snapshot().arpList as unknown[]).length;
-    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite),
+      clock: true,
+    });
     const rates = page.getByTestId('rates');
     const totals = page.getByTestId('totals');
     await totals.waitFor();
+    await page
+      .getByTestId('uptime')
+      .filter({ hasText: /^Uptime: ./ })
+      .waitFor();
 
     const seenTotals = new Set<string>();
     const seenRates = new Set<string>();
     for (let second = 0; second < 4; second++) {
+      if (second > 0) await nextSnapshot(suite, page);
       seenTotals.add(await totals.innerText());
       seenRates.add(await rates.innerText());
-      await sleep(1100);
     }
     assert.ok(seenTotals.size >= 3, `totals barely moved: ${[...seenTotals].join(' | ')}`);
     assert.ok(seenRates.size >= 2, 'the rates never changed');
@@ -67,7 +113,10 @@ describe('Home dashboard', () => {
   });
 
   test('a hidden page sends no status request; shown again, one goes at once', async () => {
-    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite),
+      clock: true,
+    });
     const totals = page.getByTestId('totals');
     await totals.waitFor();
     // Four polls' worth of time in the background.
@@ -89,7 +138,10 @@ describe('Home dashboard', () => {
   });
 
   test('a rebooting router raises no errors and the dashboard resumes by itself', async () => {
-    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite),
+      clock: true,
+    });
     const totals = page.getByTestId('totals');
     const uptime = page.getByTestId('uptime');
     await totals.waitFor();
@@ -98,14 +150,22 @@ describe('Home dashboard', () => {
     const toasts = await recordToasts(page);
 
     suite.router.clearLog();
-    suite.router.startDowntime(4000);
+    // Down until the test brings it back, however slowly the polls below come.
+    suite.router.startDowntime(60_000);
     const before = await totals.innerText();
-    await sleep(3500);
+    for (let poll = 0; poll < 3; poll++) await nextPoll(suite, page);
     assert.equal(await totals.innerText(), before, 'values stay while the router is away');
-    // Each request of the app has its own "?t="; Chromium itself retries one on a reset socket.
-    const requests = suite.router.log().filter((entry) => entry.endpoint === 'status');
-    const whileDown = new Set(requests.map((entry) => entry.query)).size;
-    assert.ok(whileDown >= 2 && whileDown <= 5, `${whileDown} status requests in 3.5 s down`);
+    // Polling goes on at its pace: no failed poll brings the next one sooner.
+    const sentAt = statusRequests(suite).map((query) =>
+      Number(new URLSearchParams(query).get('t')),
+    );
+    sentAt.slice(1).forEach((time, index) => {
+      assert.ok(
+        time - sentAt[index]! >= POLL_MS * 0.9,
+        `polls ${sentAt.join(', ')} closer than a second`,
+      );
+    });
+    suite.router.endDowntime();
 
     // Back with uptime and counters from zero: the dashboard follows without any help.
     await until(
@@ -127,8 +187,14 @@ describe('Home dashboard', () => {
     const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
     const totals = page.getByTestId('totals');
     await totals.waitFor();
+    const sent = statusRequests(suite).length;
     suite.router.injectFault('status', { kind: 'latency', ms: 2500 });
-    await sleep(3000);
+    // Three slow polls on their way: each one waits out the latency.
+    await until(
+      'three polls went to the slow router',
+      () => statusRequests(suite).length >= sent + 3,
+      DASHBOARD_WAIT_MS,
+    );
 
     const tapped = Date.now();
     await page.getByRole('button', { name: 'Check internet' }).click();
@@ -145,13 +211,21 @@ describe('Home dashboard', () => {
   });
 
   test('a refused login shows "Wrong username or password." at every fetch', async () => {
-    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite),
+      clock: true,
+    });
     const totals = page.getByTestId('totals');
     await totals.waitFor();
     const toasts = await recordToasts(page);
 
+    suite.router.clearLog();
     suite.router.injectFault('status', { kind: 'unauthorized' });
     const shown = await totals.innerText();
+    for (let poll = 0; poll < 3; poll++) await nextPoll(suite, page);
+    const refused = () =>
+      suite.router.log().filter((entry) => entry.outcome === 'unauthorized').length;
+    await until('a toast for every refused poll', async () => (await toasts()).length >= refused());
     // One toast stays up through the refusals instead of a stack of them covering the screen.
     const onScreen: number[] = [];
     for (const end = Date.now() + 3500; Date.now() < end; await sleep(150)) {
@@ -160,7 +234,7 @@ describe('Home dashboard', () => {
     assert.ok(Math.max(...onScreen) === 1, `toasts on screen at once: ${onScreen.join(',')}`);
     assert.deepEqual(onScreen.slice(-8), [1, 1, 1, 1, 1, 1, 1, 1], 'it stays up while they come');
     const seen = await toasts();
-    assert.ok(seen.length >= 3, `only ${seen.length} toasts in 3.5 s`);
+    assert.ok(seen.length >= 3, `only ${seen.length} toasts for three refused polls`);
     assert.ok(
       seen.every((text) => text === 'Wrong username or password.'),
       seen.join(' | '),

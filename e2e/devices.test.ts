@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { vendorOf } from '../simrouter/vendors';
-import { loggedInStorage, openApp, openTab, useSuite } from './harness';
+import { loggedInStorage, openApp, openTab, useSuite, type OpenOptions } from './harness';
 import {
   button,
+  countCommandsSent,
   deviceRow,
   doubleTap,
   escapeRegExp,
   headerBack,
   hideAWhile,
   recordToasts,
-  sleep,
   until,
   untilTabSelected,
 } from './steps';
@@ -44,15 +44,15 @@ describe('Devices list and device detail', () => {
     suite.router.setState({ device: GUEST });
   });
 
-  async function openList() {
-    const opened = await openApp(suite, { storage: loggedInStorage(suite) });
+  async function openList(options: Pick<OpenOptions, 'clock'> = {}) {
+    const opened = await openApp(suite, { storage: loggedInStorage(suite), ...options });
     await openTab(opened.page, 'Devices');
     await deviceRow(opened.page, PHONE.mac).waitFor();
     return opened;
   }
 
-  async function openPhone() {
-    const opened = await openList();
+  async function openPhone(options: Pick<OpenOptions, 'clock'> = {}) {
+    const opened = await openList(options);
     await deviceRow(opened.page, PHONE.mac).click();
     await button(opened.page, 'Block Device').waitFor();
     return opened;
@@ -128,7 +128,7 @@ describe('Devices list and device detail', () => {
   });
 
   test('the detail sends no status request while the page is hidden, and one when it is back', async () => {
-    const { context, page } = await openPhone();
+    const { context, page } = await openPhone({ clock: true });
     const { sentWhileHidden, firstAfterReturnMs } = await hideAWhile(suite, page, 4000);
     assert.equal(sentWhileHidden, 0);
     assert.ok(firstAfterReturnMs < 250, `the first request went ${firstAfterReturnMs} ms after`);
@@ -183,9 +183,10 @@ describe('Devices list and device detail', () => {
   test('two quick taps on "Block Device" send one command', async () => {
     const { context, page } = await openPhone();
     suite.router.clearLog();
+    const commandsSent = countCommandsSent(page);
     await doubleTap(button(page, 'Block Device'));
     await button(page, 'Unblock Device').waitFor();
-    await sleep(500);
+    assert.equal(commandsSent(), 1);
     const sets = suite.router.log().filter((entry) => entry.endpoint === 'set');
     assert.equal(sets.length, 1);
     assert.equal(suite.router.state().macFilterList.length, 1);
@@ -223,15 +224,17 @@ describe('Devices list and device detail', () => {
       async () => (await upload.inputValue()) === '' && (await download.inputValue()) === '',
     );
 
-    // With no rule held any more after reopening, an empty limit sends nothing.
+    // With no rule held any more after reopening, an empty limit sends nothing: the limit typed
+    // next is the only QoS command after the three above.
     await headerBack(page).click();
     await deviceRow(page, PHONE.mac).click();
     await button(page, 'Set Limit').click();
-    await sleep(500);
-    assert.equal(
-      suite.router.log().filter((e) => e.fields?.some(([, v]) => v === 'qos')).length,
-      3,
-    );
+    await upload.fill('3');
+    await button(page, 'Set Limit').click();
+    await until('the typed limit arrives', async () => rule()?.ceil_up === '3');
+    const qos = suite.router.log().filter((e) => e.fields?.some(([, v]) => v === 'qos'));
+    assert.equal(qos.length, 4);
+    assert.ok(qos[3]!.fields!.some(([name, value]) => name === 'ceil_up' && value === '3'));
     await context.close();
   });
 

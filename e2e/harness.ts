@@ -92,6 +92,11 @@ export interface OpenOptions {
    * WebCrypto. Loopback always is one, so the test takes WebCrypto away instead.
    */
   insecure?: boolean;
+  /**
+   * Installs Playwright's clock before the app starts: the page's time runs as the real one until
+   * a test moves it (`page.clock.runFor`) or pauses it.
+   */
+  clock?: boolean;
 }
 
 /** A fresh browser profile (empty storage) with the app opened in it. */
@@ -103,6 +108,7 @@ export async function openApp(
     viewport: { width: 420, height: 860 },
     permissions: options.permissions ?? [],
   });
+  if (options.clock) await context.clock.install();
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([key, value]) => [
       key,

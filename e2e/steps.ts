@@ -22,6 +22,22 @@ export async function until(
   }
 }
 
+/**
+ * How far the page's clock jumps when it is paused: a pause needs a moment the page has not
+ * reached yet, and a test's next call can come a while after it read the page's time.
+ */
+const PAUSE_LEAD_MS = 5000;
+
+/**
+ * Stops the page's clock (the page was opened with `clock`): from then on its timers fire only as
+ * `page.clock.runFor` moves it. The clock first jumps a few seconds ahead, and every timer due by
+ * then fires once.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + PAUSE_LEAD_MS);
+}
+
 /** Waits until one of the four main tabs is the selected one. */
 export async function untilTabSelected(
   page: Page,
@@ -101,6 +117,19 @@ export async function doubleTap(control: Locator): Promise<void> {
 }
 
 /** `text` as a regular expression that matches it literally. */
+/**
+ * Counts the commands the page starts from now on. A browser starts a request when the app calls
+ * fetch, so once the app shows the first command's outcome, a second tap's command would already
+ * be counted: no wait is needed to know none followed.
+ */
+export function countCommandsSent(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/cgi-bin/skk_set.cgi') sent++;
+  });
+  return () => sent;
+}
+
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -162,8 +191,10 @@ function statusSendTimes(suite: Suite): number[] {
 }
 
 /**
- * Hides the page for `ms`, shows it again and waits for the app's next status request. Gives the
- * status requests sent while hidden and how long after the return the next one went.
+ * Hides the page for `ms` of its clock (the page was opened with `clock`), shows it again and
+ * waits for the app's next status request. The clock runs through the hidden time at once, firing
+ * every timer due in it, so a poll left running would be sent then. Gives the status requests
+ * sent while hidden and how long after the return the next one went.
  */
 export async function hideAWhile(
   suite: Suite,
@@ -172,7 +203,7 @@ export async function hideAWhile(
 ): Promise<{ sentWhileHidden: number; firstAfterReturnMs: number }> {
   // From just after the app knew it was hidden until just before it learnt it was shown again.
   const hiddenAt = (await setPageHidden(page, true)).after;
-  await sleep(ms);
+  await page.clock.runFor(ms);
   const shownAt = (await setPageHidden(page, false)).before;
   await until('a status request after the return', () =>
     statusSendTimes(suite).some((sent) => sent >= shownAt),

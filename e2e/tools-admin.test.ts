@@ -16,13 +16,14 @@ import {
 } from './harness';
 import {
   alertDialog,
-  doubleTap,
   answeredStatusCount,
   button,
+  countCommandsSent,
+  doubleTap,
   deviceRow,
   recordToasts,
+  pauseClock,
   setRequests,
-  sleep,
   until,
   untilSnapshotFetched,
 } from './steps';
@@ -51,17 +52,34 @@ function reserveOnRouter(suite: Suite, mac: string, ip: string) {
 }
 
 /** Opens the app logged in, lets Home store a snapshot, then opens one tool from the menu. */
-async function openTool(suite: Suite, route: string, storage: Record<string, unknown> = {}) {
+async function openTool(
+  suite: Suite,
+  route: string,
+  { storage = {}, clock = false }: { storage?: Record<string, unknown>; clock?: boolean } = {},
+) {
   const mark = answeredStatusCount(suite);
   const opened = await openApp(suite, {
     storage: loggedInStorage(suite, storage),
     permissions: ['clipboard-read', 'clipboard-write'],
+    clock,
   });
   await opened.page.getByRole('tab', { name: 'Home' }).waitFor();
   await untilSnapshotFetched(suite, mark);
   await openTab(opened.page, 'Tools');
   await opened.page.getByTestId(`tool-card-${route}`).click();
   return opened;
+}
+
+/**
+ * Waits until the page has drawn `count` more frames: by then what the last change set off in its
+ * effects (a modal that opens once the screen is shown) is drawn too.
+ */
+async function framesDrawn(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame++) {
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+    }
+  }, count);
 }
 
 const TABLET = 'aa:bb:cc:00:00:01';
@@ -81,7 +99,7 @@ describe('Block list', () => {
   };
 
   test('lists the rules with saved names, and removing one unblocks the device', async () => {
-    const { context, page } = await openTool(suite, 'BlockList', named);
+    const { context, page } = await openTool(suite, 'BlockList', { storage: named });
     const toasts = await recordToasts(page);
     await page.getByRole('heading', { name: 'Blocked Devices' }).first().waitFor();
     await page.getByLabel(`Kid Tablet MAC: ${TABLET}`).waitFor();
@@ -119,7 +137,7 @@ describe('Block list', () => {
   });
 
   test('a removal the router refuses says so, and the device stays listed', async () => {
-    const { context, page } = await openTool(suite, 'BlockList', named);
+    const { context, page } = await openTool(suite, 'BlockList', { storage: named });
     const toasts = await recordToasts(page);
     await page.getByLabel(`Kid Tablet MAC: ${TABLET}`).waitFor();
     suite.router.injectFault('set', { kind: 'html', count: 1 });
@@ -213,7 +231,7 @@ describe('IP reservation', () => {
     // Still open on the Tools stack with the same values: the form stays closed.
     await reserveFromDevice();
     await page.getByRole('heading', { name: 'IP Reservation' }).first().waitFor();
-    await sleep(500);
+    await framesDrawn(page, 2);
     assert.equal(await formHeading(page).count(), 0);
 
     // A fresh screen opens the form again, and "Add" is refused by the router's own list.
@@ -404,60 +422,62 @@ describe('Reboot', () => {
     await button(page, 'Restart Router').click();
     await page.getByText('You will be disconnected for few seconds.').waitFor();
     await button(page, 'Cancel').click();
-    await sleep(300);
-    assert.equal(reboots().length, 0);
     assert.ok(await button(page, 'Restart Router').isEnabled());
+
+    // A restart confirmed afterwards reaches the router alone: the cancelled one sent nothing.
+    await button(page, 'Restart Router').click();
+    await button(page, 'OK').click();
+    await until('the confirmed restart arrives', async () => reboots().length > 0);
+    assert.equal(setRequests(suite).length, 1);
     await context.close();
   });
 
   test('two quick taps on "Restart Router" and two on OK send one reboot', async () => {
     const { context, page } = await openTool(suite, 'Reboot');
+    const commandsSent = countCommandsSent(page);
     await doubleTap(button(page, 'Restart Router'));
     const dialog = alertDialog(page, 'Reboot Router');
     await dialog.waitFor();
     await doubleTap(dialog.getByRole('button', { name: 'OK' }));
     await page.getByRole('progressbar', { name: 'Restart progress' }).waitFor();
-    await sleep(1000);
     assert.equal(await dialog.count(), 0, 'no second confirmation');
+    assert.equal(commandsSent(), 1);
     assert.equal(reboots().length, 1);
     await context.close();
   });
 
-  test(
-    'restarts, fills the bar over 50 s, and closes itself 52 s after the command',
-    { timeout: 120_000 },
-    async () => {
-      const { context, page } = await openTool(suite, 'Reboot');
-      const toasts = await recordToasts(page);
-      await button(page, 'Restart Router').click();
-      await button(page, 'OK').click();
-      const bar = page.getByRole('progressbar', { name: 'Restart progress' });
-      await bar.waitFor();
-      const sentAt = Date.now();
-      assert.deepEqual((await toasts()).slice(0, 2), ['Processing...', 'Reboot command sent!']);
-      assert.equal(reboots().length, 1);
-      assert.ok(suite.router.state().down, 'the router is restarting');
-      assert.ok(await button(page, 'Restart Router').isDisabled());
+  test('restarts, fills the bar over 50 s, and closes itself 52 s after the command', async () => {
+    const { context, page } = await openTool(suite, 'Reboot', { clock: true });
+    const toasts = await recordToasts(page);
+    await button(page, 'Restart Router').click();
+    // From here the page's seconds pass only as the test moves them.
+    await pauseClock(page);
+    await button(page, 'OK').click();
+    const bar = page.getByRole('progressbar', { name: 'Restart progress' });
+    await bar.waitFor();
+    assert.deepEqual((await toasts()).slice(0, 2), ['Processing...', 'Reboot command sent!']);
+    assert.equal(reboots().length, 1);
+    assert.ok(suite.router.state().down, 'the router is restarting');
+    assert.ok(await button(page, 'Restart Router').isDisabled());
 
-      await until(
-        'the bar moves',
-        async () => Number(await bar.getAttribute('aria-valuenow')) >= 10,
-        8000,
-      );
-      await until(
-        'the bar is full',
-        async () => Number(await bar.getAttribute('aria-valuenow')) === 100,
-        55_000,
-      );
-      assert.ok(Date.now() - sentAt >= 48_000, 'full only after about 50 s');
-      await page.getByTestId('tool-card-ISPInfo').waitFor({ timeout: 10_000 });
-      const closedAfter = Date.now() - sentAt;
-      assert.ok(closedAfter >= 51_000 && closedAfter < 56_000, `closed after ${closedAfter} ms`);
-      assert.equal(await button(page, 'Restart Router').count(), 0);
-      assert.equal(reboots().length, 1);
-      await context.close();
-    },
-  );
+    const filled = async () => Number(await bar.getAttribute('aria-valuenow'));
+    assert.equal(await filled(), 0);
+    await page.clock.runFor(5000);
+    assert.equal(await filled(), 10);
+    await page.clock.runFor(44_000);
+    assert.equal(await filled(), 98, 'not full before the 50th second');
+    await page.clock.runFor(1000);
+    assert.equal(await filled(), 100);
+    // The 51st second keeps the full bar on screen; the 52nd closes it.
+    await page.clock.runFor(1000);
+    assert.equal(await filled(), 100);
+    assert.ok(await button(page, 'Restart Router').isDisabled());
+    await page.clock.runFor(1000);
+    await page.getByTestId('tool-card-ISPInfo').waitFor();
+    assert.equal(await button(page, 'Restart Router').count(), 0);
+    assert.equal(reboots().length, 1);
+    await context.close();
+  });
 });
 
 describe('Connection information', () => {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtom, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import {
   Button,
@@ -11,7 +11,6 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { watchAppActive } from '../../app/appActivity';
 import { copyToClipboard } from '../../app/clipboard';
 import { EDIT_BLUE, GREEN, RED, WHITE } from '../../app/colors';
 import { Loading } from '../../app/components/Loading';
@@ -25,6 +24,7 @@ import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import { useBusy } from '../shared/busy';
 import { fetchAndStore } from '../shared/fetchAndStore';
+import { usePolling } from '../shared/usePolling';
 import { detailReducer, detailView, INITIAL_DETAIL } from './clientDetail';
 import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';
@@ -60,35 +60,8 @@ export function Client() {
     await fetchAndStore(connection, setSnapshot, DETAIL_FETCH);
     setFirstLoad(false);
   }, [connection, setSnapshot]);
-  // Timers call the latest fetch, so changed settings need no new timer.
-  const fetchRef = useRef(getRouterState);
-  useEffect(() => {
-    fetchRef.current = getRouterState;
-  });
-
-  useEffect(() => {
-    void fetchRef.current();
-  }, []);
-  // No timer while the app is away; its return fetches at once, then the seconds count again.
-  useFocusEffect(
-    useCallback(() => {
-      let timer: ReturnType<typeof setInterval> | undefined;
-      let away = false;
-      const stopWatching = watchAppActive((active) => {
-        clearInterval(timer);
-        if (!active) {
-          away = true;
-          return;
-        }
-        if (away) void fetchRef.current();
-        timer = setInterval(() => void fetchRef.current(), POLL_MS);
-      });
-      return () => {
-        stopWatching();
-        clearInterval(timer);
-      };
-    }, []),
-  );
+  // A steady beat: each tick sends its request without waiting for the ones still out.
+  usePolling(getRouterState, { intervalMs: POLL_MS, rhythm: 'steady' });
 
   // Name and vendor come from the device's saved record whenever it changes; while the header
   // is being edited, the typed text stands until it is confirmed or the screen is left.

@@ -15,10 +15,10 @@ import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { fetchAndStore } from '../shared/fetchAndStore';
 import { WRONG_LOGIN } from '../shared/messages';
+import { usePolling } from '../shared/usePolling';
 import { checkInternetConnection } from './actions';
 import { dashboardView, type TrafficRow } from './dashboard';
 import { useDashboard } from './useDashboard';
-import { usePolling } from './usePolling';
 
 const POLL_MS = 1000;
 
@@ -34,7 +34,8 @@ export function Home() {
   const getRouter = async () => {
     await fetchAndStore(connection, setSnapshot, { refusedText: WRONG_LOGIN });
   };
-  usePolling(getRouter, POLL_MS, snapshot);
+  // The next fetch comes a second after the last reply, or after a snapshot another screen stored.
+  usePolling(getRouter, { intervalMs: POLL_MS, rhythm: 'from each fetch', restartKey: snapshot });
 
   const tile = { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor };
   const card = { backgroundColor: colors.grayBackground, borderColor: colors.borderColor };

@@ -29,10 +29,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('createPoller', () => {
+describe('createPoller, counting from each fetch', () => {
   test('fetches one interval after start, never at once', () => {
     const { fetch } = slowFetch();
-    const poller = createPoller(fetch, 1000);
+    const poller = createPoller(fetch, 1000, 'from each fetch');
     poller.start();
     jest.advanceTimersByTime(999);
     expect(fetch).not.toHaveBeenCalled();
@@ -42,7 +42,7 @@ describe('createPoller', () => {
 
   test('the next fetch comes one interval after the previous reply', async () => {
     const { fetch, pending } = slowFetch();
-    const poller = createPoller(fetch, 1000);
+    const poller = createPoller(fetch, 1000, 'from each fetch');
     poller.start();
     jest.advanceTimersByTime(1000);
     jest.advanceTimersByTime(400);
@@ -56,7 +56,7 @@ describe('createPoller', () => {
 
   test('against a router slower than the interval a fetch still starts every interval', () => {
     const { fetch } = slowFetch();
-    const poller = createPoller(fetch, 1000);
+    const poller = createPoller(fetch, 1000, 'from each fetch');
     poller.start();
     jest.advanceTimersByTime(5000);
     expect(fetch).toHaveBeenCalledTimes(5);
@@ -65,7 +65,7 @@ describe('createPoller', () => {
 
   test('leaving and returning 20 times, with replies outstanding, leaves one timer', async () => {
     const { fetch, pending } = slowFetch();
-    const poller = createPoller(fetch, 1000);
+    const poller = createPoller(fetch, 1000, 'from each fetch');
     poller.start();
     for (let round = 0; round < 20; round++) {
       jest.advanceTimersByTime(1000);
@@ -82,7 +82,7 @@ describe('createPoller', () => {
 
   test('a reply that arrives after stop starts no timer', async () => {
     const { fetch, pending } = slowFetch();
-    const poller = createPoller(fetch, 1000);
+    const poller = createPoller(fetch, 1000, 'from each fetch');
     poller.start();
     jest.advanceTimersByTime(1000);
     void poller.fetchNow();
@@ -97,7 +97,7 @@ describe('createPoller', () => {
   test('each fetch runs the fetch given last', () => {
     const first = jest.fn(() => Promise.resolve());
     const latest = jest.fn(() => Promise.resolve());
-    const poller = createPoller(first, 1000);
+    const poller = createPoller(first, 1000, 'from each fetch');
     poller.start();
     poller.setFetch(latest);
     jest.advanceTimersByTime(1000);
@@ -107,7 +107,7 @@ describe('createPoller', () => {
 
   test('restart while stopped does nothing; while running it starts the count from zero', () => {
     const { fetch } = slowFetch();
-    const poller = createPoller(fetch, 1000);
+    const poller = createPoller(fetch, 1000, 'from each fetch');
     poller.restart();
     expect(jest.getTimerCount()).toBe(0);
     poller.start();
@@ -121,7 +121,7 @@ describe('createPoller', () => {
 
   test('away from the front it fetches nothing; back, it fetches at once and then every interval', async () => {
     const { fetch, pending } = slowFetch();
-    const poller = createPoller(fetch, 1000);
+    const poller = createPoller(fetch, 1000, 'from each fetch');
     poller.start();
     jest.advanceTimersByTime(1000);
     poller.setActive(false);
@@ -145,7 +145,7 @@ describe('createPoller', () => {
 
   test('a return while stopped (another screen has focus) fetches nothing', () => {
     const { fetch } = slowFetch();
-    const poller = createPoller(fetch, 1000);
+    const poller = createPoller(fetch, 1000, 'from each fetch');
     poller.start();
     poller.stop();
     poller.setActive(false);
@@ -160,5 +160,57 @@ describe('createPoller', () => {
     expect(fetch).not.toHaveBeenCalled();
     poller.setActive(true);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('createPoller, steady', () => {
+  test('ticks every interval from the start; a fetch and its reply do not move the beat', async () => {
+    const { fetch, pending } = slowFetch();
+    const poller = createPoller(fetch, 1000, 'steady');
+    poller.start();
+    jest.advanceTimersByTime(1000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(400);
+    void poller.fetchNow();
+    pending.forEach((reply) => reply.resolve());
+    await flushPromises();
+    jest.advanceTimersByTime(599);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  test('against a router slower than the interval every tick still sends, with one timer', () => {
+    const { fetch } = slowFetch();
+    const poller = createPoller(fetch, 1000, 'steady');
+    poller.start();
+    jest.advanceTimersByTime(5000);
+    expect(fetch).toHaveBeenCalledTimes(5);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('away it keeps no timer; back, it fetches at once and the beat starts from zero', async () => {
+    const { fetch, pending } = slowFetch();
+    const poller = createPoller(fetch, 1000, 'steady');
+    poller.start();
+    jest.advanceTimersByTime(1500);
+    poller.setActive(false);
+    pending[0]!.resolve();
+    await flushPromises();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    poller.setActive(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(999);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1);
+    expect(fetch).toHaveBeenCalledTimes(3);
+
+    poller.stop();
+    pending.forEach((reply) => reply.resolve());
+    await flushPromises();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
