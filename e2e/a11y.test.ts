@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { dialogProblems, dialogSelector, openDialog, scan, type Finding } from './a11y';
+import {
+  dialogProblems,
+  dialogSelector,
+  openDialog,
+  scan,
+  structureProblems,
+  type Finding,
+} from './a11y';
 import { loggedInStorage, openApp, openTab, useSuite } from './harness';
 import { alertDialog, button, deviceRow, headerBack, sleep } from './steps';
 
@@ -20,6 +27,8 @@ const KNOWN_GAPS: Readonly<Record<string, readonly string[]>> = {
   'Device detail': ['color-contrast', 'label-content-name-mismatch'],
   // Each card's name is its title while it shows title and subtitle.
   Tools: ['label-content-name-mismatch'],
+  // Two top headings: the header's "Login" and the screen's own title.
+  Login: ['structure'],
   // A Paper Modal with no dialog role, name or focus handling.
   'Saved routers': ['dialog'],
   // Alerts take no focus and ignore Escape.
@@ -62,6 +71,11 @@ function collector() {
 
 type Recorder = ReturnType<typeof collector>['record'];
 
+/** axe's findings and the page structure of the screen shown. */
+async function screenChecks(page: Page, tabs: boolean): Promise<Finding[]> {
+  return [...(await scan(page)), ...(await structureProblems(page, tabs))];
+}
+
 async function walkLoggedOut(
   suite: Parameters<typeof openApp>[0],
   dark: boolean,
@@ -69,11 +83,11 @@ async function walkLoggedOut(
 ) {
   const { context, page } = await openApp(suite, { storage: { isThemeDark: dark } });
   await page.getByRole('heading', { name: 'Welcome To Brindlewatch' }).waitFor();
-  record('Welcome', await scan(page));
+  record('Welcome', await screenChecks(page, false));
 
   await button(page, 'Login').click();
   await page.getByRole('heading', { name: 'Login To Your Router' }).waitFor();
-  record('Login', await scan(page));
+  record('Login', await screenChecks(page, false));
 
   await button(page, 'Save').click();
   await page.getByText('Save Routers').waitFor();
@@ -103,7 +117,7 @@ async function walkTool(page: Page, route: (typeof TOOLS)[number], record: Recor
     await headerBack(page, 'Tools').or(button(page, 'Back to Tools')).waitFor();
   }
   await sleep(300);
-  record(screen, await scan(page));
+  record(screen, await screenChecks(page, true));
 
   if (route === 'Speed') {
     await page.getByRole('button', { name: /^Speed Test Provider: / }).click();
@@ -146,28 +160,28 @@ async function walkLoggedIn(suite: Parameters<typeof openApp>[0], dark: boolean,
   });
   await page.reload();
   await page.getByTestId('totals').waitFor();
-  record('Home', await scan(page));
+  record('Home', await screenChecks(page, true));
 
   await openTab(page, 'Devices');
   const mac = (suite.router.snapshot() as { arpList: { arp_mac: string }[] }).arpList[0]!.arp_mac;
   await deviceRow(page, mac).waitFor();
-  record('Devices', await scan(page));
+  record('Devices', await screenChecks(page, true));
   await deviceRow(page, mac).click();
   await button(page, 'Block Device').waitFor();
-  record('Device detail', await scan(page));
+  record('Device detail', await screenChecks(page, true));
   await interstitial(page, record);
 
   await openTab(page, 'Tools');
   await page.getByTestId('tool-card-ISPInfo').waitFor();
-  record('Tools', await scan(page));
+  record('Tools', await screenChecks(page, true));
   for (const route of TOOLS) await walkTool(page, route, record);
 
   await openTab(page, 'Settings');
   await button(page, 'Logout').waitFor();
-  record('Settings', await scan(page));
+  record('Settings', await screenChecks(page, true));
   await button(page, 'About').click();
   await page.getByRole('button', { name: 'Rate On Google Play' }).waitFor();
-  record('About', await scan(page));
+  record('About', await screenChecks(page, true));
   await headerBack(page, 'Settings').click();
   await button(page, 'Logout').click();
   await openDialog(page, 'Logout');

@@ -127,6 +127,54 @@ export async function dialogProblems(
   return problems.length === 0 ? [] : [{ rule: 'dialog', nodes: problems }];
 }
 
+/**
+ * What keeps the shown screen from reading as a page: not exactly one main region, not exactly
+ * one top heading, a heading that skips a level, or (with the tabs shown) a tab bar that is not
+ * the navigation landmark or whose tabs are not named by their labels alone.
+ */
+export async function structureProblems(page: Page, tabs: boolean): Promise<Finding[]> {
+  const problems = await page.evaluate(() => {
+    const [mains, headings] = ['main, [role="main"]', '[role="heading"], h1, h2, h3, h4'].map(
+      (selector) =>
+        Array.from(document.querySelectorAll(selector)).filter(
+          (element) =>
+            element.getClientRects().length > 0 &&
+            !element.closest('[inert]') &&
+            !element.closest('[aria-hidden="true"]'),
+        ),
+    ) as [Element[], Element[]];
+    const found: string[] = [];
+    if (mains.length !== 1) found.push(`${mains.length} main regions`);
+    const levels = headings.map((heading) => ({
+      level: Number(heading.getAttribute('aria-level') ?? heading.tagName.slice(1)),
+      text: heading.textContent?.trim() ?? '',
+    }));
+    const tops = levels.filter((heading) => heading.level === 1);
+    if (tops.length !== 1) {
+      found.push(`${tops.length} top headings: ${tops.map((heading) => heading.text).join(', ')}`);
+    }
+    levels.forEach((heading, i) => {
+      const before = levels.slice(0, i).map((earlier) => earlier.level);
+      if (heading.level > 1 && !before.includes(heading.level - 1)) {
+        found.push(
+          `"${heading.text}" at level ${heading.level} under no level ${heading.level - 1}`,
+        );
+      }
+    });
+    return found;
+  });
+  if (tabs) {
+    const bar = page.getByRole('navigation', { name: 'Tabs' });
+    if ((await bar.count()) !== 1) problems.push('no navigation landmark "Tabs"');
+    for (const label of ['Home', 'Devices', 'Tools', 'Settings']) {
+      if ((await bar.getByRole('tab', { name: label, exact: true }).count()) !== 1) {
+        problems.push(`no tab named exactly "${label}"`);
+      }
+    }
+  }
+  return problems.length === 0 ? [] : [{ rule: 'structure', nodes: problems }];
+}
+
 /** A text on screen whose box is laid out wrong at a large text size. */
 interface TextBox {
   text: string;
@@ -134,45 +182,60 @@ interface TextBox {
 }
 
 /**
- * Texts of the visible main region that are cut off (an ellipsis, a box or the window too narrow
- * for them), that cover one another, or that are drawn smaller than `minFontPx`.
+ * Texts of the visible main region and the tab bar that are cut off (an ellipsis, a box or the
+ * window too narrow for them, a label out of its bar), that cover one another, or that are drawn
+ * smaller than `minFontPx`.
  */
 export async function textLayoutProblems(page: Page, minFontPx: number): Promise<Finding[]> {
+  // No named functions inside: the test runner's compiler would wrap them in a helper that the
+  // page does not have.
   const boxes: TextBox[] = await page.evaluate((smallest) => {
-    const visible = (element: Element) => element.getClientRects().length > 0;
     const main = Array.from(document.querySelectorAll('main')).find(
-      (element) => visible(element) && !element.closest('[inert]'),
+      (element) => element.getClientRects().length > 0 && !element.closest('[inert]'),
     );
     if (!main) return [{ text: '', problem: 'no visible main region' }];
-    const texts = Array.from(main.querySelectorAll('*')).filter(
-      (element) =>
-        visible(element) &&
-        Array.from(element.childNodes).some(
+    const bar = document.querySelector('nav');
+    const regions = [main, ...(bar ? [bar] : [])];
+    const texts = regions
+      .flatMap((region) => Array.from(region.querySelectorAll('*')))
+      .filter((element) => {
+        if (element.getClientRects().length === 0) return false;
+        // A faded-out copy (the tab bar draws each icon twice, to cross-fade) is not seen.
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity === '0') return false;
+        }
+        return Array.from(element.childNodes).some(
           (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
-        ),
-    );
-    const rectOf = (element: Element) => {
+        );
+      });
+    const scrolled = main.getBoundingClientRect();
+    const rects = texts.map((element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       return range.getBoundingClientRect();
-    };
-    const label = (element: Element) => (element.textContent ?? '').trim().slice(0, 40);
+    });
+    const labels = texts.map((element) => (element.textContent ?? '').trim().slice(0, 40));
     const problems: TextBox[] = [];
     const width = document.documentElement.clientWidth;
 
-    for (const element of texts) {
-      const text = label(element);
-      const rect = rectOf(element);
+    texts.forEach((element, i) => {
+      const [text, rect] = [labels[i]!, rects[i]!];
       const style = getComputedStyle(element);
       if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) {
         problems.push({ text, problem: 'cut off at the end of its line' });
-        continue;
+        return;
       }
       if (rect.left < -1 || rect.right > width + 1) {
         problems.push({ text, problem: 'runs out of the window' });
-        continue;
+        return;
       }
-      for (let box = element.parentElement; box && box !== main.parentElement;) {
+      const edges = bar?.contains(element) ? bar.getBoundingClientRect() : undefined;
+      if (edges && (rect.top < edges.top - 1 || rect.bottom > edges.bottom + 1)) {
+        problems.push({ text, problem: 'runs out of the tab bar' });
+        return;
+      }
+      const region = edges ? bar! : main;
+      for (let box = element.parentElement; box && box !== region.parentElement;) {
         const clip = getComputedStyle(box);
         const edge = box.getBoundingClientRect();
         const clipsX = clip.overflowX !== 'visible';
@@ -186,21 +249,31 @@ export async function textLayoutProblems(page: Page, minFontPx: number): Promise
         }
         box = box.parentElement;
       }
-      const hidden = element.closest('[aria-hidden="true"]');
-      if (!hidden && parseFloat(style.fontSize) < smallest) {
+      if (!element.closest('[aria-hidden="true"]') && parseFloat(style.fontSize) < smallest) {
         problems.push({ text, problem: `drawn at ${style.fontSize}` });
       }
-    }
+    });
 
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i]!, texts[j]!];
         if (a.contains(b) || b.contains(a)) continue;
-        const [ra, rb] = [rectOf(a), rectOf(b)];
+        // Of a text in the scrolling page, only what is scrolled into view can cover the tab bar.
+        const [ra, rb] = [rects[i]!, rects[j]!];
+        const apart = main.contains(a) !== main.contains(b);
+        const [ta, tb] = [main.contains(a), main.contains(b)].map((inPage, k) => {
+          const rect = k === 0 ? ra : rb;
+          return inPage && apart
+            ? {
+                top: Math.max(rect.top, scrolled.top),
+                bottom: Math.min(rect.bottom, scrolled.bottom),
+              }
+            : rect;
+        }) as [{ top: number; bottom: number }, { top: number; bottom: number }];
         const across = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-        const down = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        const down = Math.min(ta.bottom, tb.bottom) - Math.max(ta.top, tb.top);
         if (across > 2 && down > 2) {
-          problems.push({ text: `${label(a)} | ${label(b)}`, problem: 'overlap' });
+          problems.push({ text: `${labels[i]} | ${labels[j]}`, problem: 'overlap' });
         }
       }
     }
@@ -209,4 +282,12 @@ export async function textLayoutProblems(page: Page, minFontPx: number): Promise
   return boxes.length === 0
     ? []
     : [{ rule: 'text-layout', nodes: boxes.map((box) => `"${box.text}": ${box.problem}`) }];
+}
+
+/** A #rgb or #rrggbb colour as the browser's computed styles write it. */
+export function cssRgb(hex: string): string {
+  const digits = hex.replace('#', '');
+  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
 }

@@ -20,7 +20,7 @@ import {
   SettingsStackNavigator,
   ToolsStackNavigator,
 } from './stacks';
-import { kitFontSize } from './textStyles';
+import { kitFontSize, kitTabBarHeight } from './textStyles';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,7 +62,7 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.navActive,
         tabBarInactiveTintColor: colors.navInActive,
-        tabBarStyle: { backgroundColor: colors.backgroundColor },
+        tabBarStyle: { backgroundColor: colors.backgroundColor, ...kitTabBarHeight() },
         tabBarLabelStyle: kitFontSize(10),
       }}
     >
