@@ -11,6 +11,7 @@ import { BannerSlot } from './ads/BannerSlot';
 import { useAdsController } from './ads/useAdsController';
 import { AlertHost } from './components/AlertHost';
 import { AppStatusBar } from './components/AppStatusBar';
+import { PaperIcon } from './components/PaperIcon';
 import { ToastHost } from './components/ToastHost';
 import { chooseGate, isTrue } from './gate';
 import { loadIconFontsAfterFirstScreen } from './iconFonts';
@@ -21,6 +22,8 @@ import { useConnectivity } from './useConnectivity';
 import { usePasswordMemoryNotice } from './usePasswordMemoryNotice';
 import { useRootBackground } from './useRootBackground';
 import { useSplashScreen } from './useSplashScreen';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export function App() {
   const isThemeDark = useAtomValue(isThemeDarkAtom);
@@ -40,7 +43,7 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={palette}>
+      <PaperProvider theme={palette} settings={PAPER_SETTINGS}>
         <AppStatusBar dark={dark}>
           <View
             testID="app-root"

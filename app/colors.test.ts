@@ -4,6 +4,8 @@ import { Linter } from 'eslint';
 
 // The project's own lint configuration, so the test fails when the rule is dropped or narrowed.
 import config from '../eslint.config.js';
+import { BLACK, CYAN, GREEN, RED, RED_BUTTON, RED_TEXT, WHITE } from './colors';
+import { darkPalette, lightPalette } from './theme';
 
 const root = join(__dirname, '..');
 const linter = new Linter({ configType: 'flat', cwd: root });
@@ -63,5 +65,60 @@ describe('views write no colour of their own', () => {
       ? view(`return <View style={{ backgroundColor: '#222' }} />;`)
       : `export const DARK = '#222';\n`;
     expect(colourComplaints(code, path)).toHaveLength(complaints);
+  });
+});
+
+/** WCAG's contrast ratio of two colours written as #rgb, #rrggbb or rgb(). */
+function contrast(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const hex = colour.replace('#', '');
+    const channels = colour.startsWith('rgb')
+      ? colour.match(/\d+/g)!.slice(0, 3).map(Number)
+      : (hex.length === 3 ? [...hex].map((digit) => digit + digit) : hex.match(/../g)!).map(
+          (pair) => parseInt(pair, 16),
+        );
+    const [r, g, b] = channels.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe("the app's own colours read on the grounds they are drawn on", () => {
+  const grounds = (palette: typeof lightPalette) => [
+    palette.colors.background,
+    palette.colors.backgroundColor,
+    palette.colors.grayBackground,
+  ];
+
+  test.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ])('red and green icons and large text, 3:1 on every %s ground', (_, palette) => {
+    for (const ground of grounds(palette)) {
+      expect(contrast(RED, ground)).toBeGreaterThanOrEqual(3);
+      expect(contrast(GREEN, ground)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test.each([
+    ['light', lightPalette, RED_TEXT.light],
+    ['dark', darkPalette, RED_TEXT.dark],
+  ])('small red text, 4.5:1 on every %s ground', (_, palette, red) => {
+    for (const ground of grounds(palette)) {
+      expect(contrast(red, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  test.each([
+    ['white on the red button', WHITE, RED_BUTTON],
+    // The keyword green of the buttons that switch on.
+    ['white on the green button', WHITE, '#008000'],
+    ['black on the cyan retry button', BLACK, CYAN],
+  ])('%s, 4.5:1', (_, text, button) => {
+    expect(contrast(text, button)).toBeGreaterThanOrEqual(4.5);
   });
 });

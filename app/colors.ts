@@ -2,16 +2,25 @@
 // from here, so a colour that several screens share is written once; a colour that belongs to one
 // row of a rule's own table (a tool card's icon, a device's link state) stays in that table.
 
-/** The app's red, wherever a control or text is marked red: delete, logout, a falling rate. */
-export const RED = '#e53935';
+// The app's own shades are chosen to read on both palettes' grounds (page, tile, card): 3:1 for
+// icons and large text on every one of them, 4.5:1 for the small text shades on their palette.
 
-/** The app's green, wherever a count or a rising rate is marked green. */
-export const GREEN = '#3fb950';
+/** The app's red for icons, large text and a red button: delete, logout, a falling rate. */
+export const RED = '#f44336';
+
+/** The app's green for icons and large text: a rising rate, a device count within bounds. */
+export const GREEN = '#2ea043';
+
+/** Red for small text, one shade per palette: no single red reads at 4.5:1 on both grounds. */
+export const RED_TEXT = { light: '#c62828', dark: '#ff8a80' } as const;
+
+/** The filled red buttons with a white label. */
+export const RED_BUTTON = '#c62828';
 
 /** Labels and icons on coloured buttons and bars, and the ground under a QR symbol. */
 export const WHITE = '#fff';
 
-/** The modules of a QR symbol and the shadow of a raised tile. */
+/** The modules of a QR symbol, the shadow of a raised tile, labels on light buttons. */
 export const BLACK = '#000';
 
 /** Buttons that switch something on, unblock or update: the named colour green. */

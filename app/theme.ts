@@ -9,6 +9,8 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { ownTextScale } from './a11y/fontScale';
+
 /** The app's own colour keys, laid over the kits' base colours. */
 export interface AppColors {
   backgroundColor: string;
@@ -53,6 +55,26 @@ const { LightTheme, DarkTheme } = adaptNavigationTheme({
   reactNavigationDark: NavigationDarkTheme,
 });
 
+// The size a text without a type of its own is drawn at on web.
+const WEB_DEFAULT_FONT_SIZE = 14;
+
+/**
+ * Paper's type scale, grown by the factor the app scales text by itself (on web, where the
+ * browser's text size reaches no pixel size). Unchanged at a factor of 1.
+ */
+export function scaleTypes(fonts: MD3Theme['fonts'], factor: number): MD3Theme['fonts'] {
+  if (factor === 1) return fonts;
+  const grown = Object.fromEntries(
+    Object.entries(fonts).map(([name, font]) => {
+      const size = 'fontSize' in font ? font.fontSize : WEB_DEFAULT_FONT_SIZE;
+      const line = 'lineHeight' in font ? { lineHeight: font.lineHeight * factor } : {};
+      return [name, { ...font, fontSize: size * factor, ...line }];
+    }),
+  );
+  // Every member kept, each grown.
+  return grown as unknown as MD3Theme['fonts'];
+}
+
 // Where both kits define a member, the navigation theme's value wins; the fonts of both are kept,
 // since Navigation 7 crashes without its four font weights and Paper needs its type scale.
 function combine(paper: MD3Theme, navigation: NavigationTheme, keys: AppColors): ThemePalette {
@@ -60,7 +82,7 @@ function combine(paper: MD3Theme, navigation: NavigationTheme, keys: AppColors):
     ...paper,
     ...navigation,
     colors: { ...paper.colors, ...navigation.colors, ...keys },
-    fonts: { ...paper.fonts, ...navigation.fonts },
+    fonts: { ...scaleTypes(paper.fonts, ownTextScale), ...navigation.fonts },
   };
 }
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { GREEN, RED } from '../app/colors';
+import { cssRgb } from './a11y';
 import { loggedInStorage, openApp, useSuite, type Suite } from './harness';
 import {
   hideAWhile,
@@ -99,8 +101,8 @@ describe('Home dashboard', () => {
     const count = page.getByRole('button', { name: `Devices: ${online}` });
     await count.waitFor();
     const red = await page.getByTestId('device-count').evaluate((el) => getComputedStyle(el).color);
-    // The app's one red, the same as the About screen's version.
-    assert.equal(red, 'rgb(229, 57, 53)');
+    // The app's red for icons and large text.
+    assert.equal(red, cssRgb(RED));
 
     suite.router.setState({ devices: 4 });
     const fewer = (suite.router.snapshot().arpList as unknown[]).length;
@@ -108,7 +110,7 @@ describe('Home dashboard', () => {
     const green = await page
       .getByTestId('device-count')
       .evaluate((el) => getComputedStyle(el).color);
-    assert.equal(green, 'rgb(63, 185, 80)');
+    assert.equal(green, cssRgb(GREEN));
     await context.close();
   });
 

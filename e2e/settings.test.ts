@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { RED_TEXT } from '../app/colors';
+import { cssRgb } from './a11y';
 import {
   backgroundBrightness,
   credentialsOf,
@@ -182,7 +184,8 @@ describe('About', () => {
       const style = getComputedStyle(element);
       return { color: style.color, weight: Number(style.fontWeight) };
     });
-    assert.equal(look.color, 'rgb(229, 57, 53)');
+    // The dark palette's red for small text.
+    assert.equal(look.color, cssRgb(RED_TEXT.dark));
     assert.ok(look.weight >= 700);
     await button(page, 'Brindlewatch Team (Developer) 🚀').waitFor();
     await button(page, 'Brindlewatch v4').waitFor();

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { decorative } from '../a11y/props';
 import type { BannerProps } from './sdk';
 import type { Presenter, SimulatedAdsSettings } from './simulatedSdk';
 
@@ -56,6 +57,8 @@ export function SimulatedAdOverlay({ presenter }: { presenter: Presenter }) {
   return (
     <Modal
       visible={presentation !== null}
+      // The dialog's name on web, where the modal is a dialog element of its own.
+      aria-label={presentation === null ? undefined : FORMAT_NAMES[presentation.format]}
       animationType="fade"
       onRequestClose={presenter.dismiss}
       supportedOrientations={['portrait', 'landscape']}
@@ -71,7 +74,9 @@ export function SimulatedAdOverlay({ presenter }: { presenter: Presenter }) {
               hitSlop={12}
               style={styles.close}
             >
-              <Text style={styles.closeText}>✕</Text>
+              <Text style={styles.closeText} {...decorative}>
+                ✕
+              </Text>
             </Pressable>
           </View>
           <View style={styles.overlayBody}>
@@ -87,6 +92,9 @@ export function SimulatedAdOverlay({ presenter }: { presenter: Presenter }) {
 
 const AD_YELLOW = '#fff3c4';
 const AD_BORDER = '#d4a017';
+// Text on the yellow of the ads and on their label, dark enough to read at a small size.
+const AD_TEXT = '#3d2b00';
+const AD_FINE_PRINT = '#7a5f00';
 
 const styles = StyleSheet.create({
   label: {
@@ -96,7 +104,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  labelText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
+  labelText: { color: AD_TEXT, fontSize: 11, fontWeight: 'bold' },
   banner: {
     alignSelf: 'stretch',
     backgroundColor: AD_YELLOW,
@@ -107,8 +115,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     justifyContent: 'space-between',
   },
-  bannerTitle: { color: '#5c4400', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  unit: { color: '#8a6d00', fontSize: 10, textAlign: 'center' },
+  bannerTitle: { color: AD_TEXT, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  unit: { color: AD_FINE_PRINT, fontSize: 10, textAlign: 'center' },
   overlay: { flex: 1, backgroundColor: AD_YELLOW, padding: 16 },
   overlayBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   close: {
@@ -129,6 +137,6 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     margin: 16,
   },
-  overlayTitle: { color: '#5c4400', fontSize: 32, fontWeight: 'bold' },
-  overlayFormat: { color: '#5c4400', fontSize: 18, marginVertical: 8 },
+  overlayTitle: { color: AD_TEXT, fontSize: 32, fontWeight: 'bold' },
+  overlayFormat: { color: AD_TEXT, fontSize: 18, marginVertical: 8 },
 });

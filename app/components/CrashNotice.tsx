@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textSize } from '../a11y/textSize';
 import { scale } from '../scale';
 
 export interface CrashNoticeColors {
@@ -41,7 +42,7 @@ export function CrashNotice({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale(24) },
-  message: { fontSize: scale(16), textAlign: 'center', marginBottom: scale(16) },
+  message: { fontSize: textSize(16), textAlign: 'center', marginBottom: scale(16) },
   button: { borderRadius: scale(20), paddingHorizontal: scale(24), paddingVertical: scale(10) },
-  buttonText: { fontSize: scale(14), fontWeight: '600' },
+  buttonText: { fontSize: textSize(14), fontWeight: '600' },
 });

@@ -17,13 +17,28 @@ interface Props {
    * and a header or the tab bar the other edges.
    */
   edges?: readonly Edge[];
+  /**
+   * The page holds nothing focusable, so a keyboard user scrolls it by focusing the page itself.
+   */
+  focusable?: boolean;
   /** The content's own layout: centring, gaps. */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The frame of every screen: the palette's background, padding, safe area and scrolling. */
-export function Screen({ children, scroll = false, padding, edges, contentStyle, testID }: Props) {
+/**
+ * The frame of every screen: the palette's background, padding, safe area and scrolling. It is the
+ * page's main region; the header and the tab bar lie outside it.
+ */
+export function Screen({
+  children,
+  scroll = false,
+  padding,
+  edges,
+  focusable = false,
+  contentStyle,
+  testID,
+}: Props) {
   const { colors } = useTheme<ThemePalette>();
   const insets = useSafeAreaInsets();
   const background = { backgroundColor: colors.background };
@@ -33,6 +48,8 @@ export function Screen({ children, scroll = false, padding, edges, contentStyle,
     return (
       <ScrollView
         testID={testID}
+        role="main"
+        tabIndex={focusable ? 0 : undefined}
         style={background}
         contentContainerStyle={[padded, contentStyle]}
         // A tap on a button while the keyboard is up presses the button.
@@ -43,7 +60,7 @@ export function Screen({ children, scroll = false, padding, edges, contentStyle,
     );
   }
   return (
-    <View testID={testID} style={[styles.fill, background, padded, contentStyle]}>
+    <View testID={testID} role="main" style={[styles.fill, background, padded, contentStyle]}>
       {children}
     </View>
   );

@@ -75,3 +75,19 @@ test('the notice takes its colours from the palette', async () => {
     backgroundColor: darkPalette.colors.primary,
   });
 });
+
+test('a tab in the background stays mounted, out of reach of screen readers', async () => {
+  mockHome.broken = false;
+  await renderTabs();
+  expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole(TAB, { name: 'Settings' }));
+  expect(await screen.findByRole('switch', { name: 'Dark Mode' })).toBeOnTheScreen();
+  // Still mounted, but hidden from the accessibility tree.
+  expect(screen.queryByText('Dashboard')).toBeNull();
+  expect(screen.getByText('Dashboard', { includeHiddenElements: true })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole(TAB, { name: 'Home' }));
+  expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+  expect(screen.queryByRole('switch', { name: 'Dark Mode' })).toBeNull();
+});

@@ -1,32 +1,54 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ReactNode } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { TabCrashBoundary } from '../components/CrashBoundary';
+import { Icon } from '../components/Icon';
 import { scale } from '../scale';
 import type { ThemePalette } from '../theme';
 import type { MainTabParamList } from './routes';
+import { ScreenFrame } from './ScreenFrame';
 import {
   DevicesStackNavigator,
   MainStackNavigator,
   SettingsStackNavigator,
   ToolsStackNavigator,
 } from './stacks';
+import { kitFontSize, kitTabBarHeight } from './textStyles';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+// The label names the tab; the icon beside it is decoration.
 function tabIcon(name: IconName) {
   return function TabIcon({ color }: { color: string }) {
-    return <MaterialCommunityIcons name={name} color={color} size={scale(20)} />;
+    return <Icon name={name} color={color} size={scale(20)} />;
   };
+}
+
+/** The tab bar is the app's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 // Each tab's stack is contained on its own: a screen that throws takes down its tab only.
 function tabLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return <TabCrashBoundary scope={route.name}>{children}</TabCrashBoundary>;
+  return (
+    <ScreenFrame>
+      <TabCrashBoundary scope={route.name}>{children}</TabCrashBoundary>
+    </ScreenFrame>
+  );
 }
 
 export function MainTabs() {
@@ -35,11 +57,13 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="HomeTab"
       screenLayout={tabLayout}
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.navActive,
         tabBarInactiveTintColor: colors.navInActive,
-        tabBarStyle: { backgroundColor: colors.backgroundColor },
+        tabBarStyle: { backgroundColor: colors.backgroundColor, ...kitTabBarHeight() },
+        tabBarLabelStyle: kitFontSize(10),
       }}
     >
       <Tab.Screen

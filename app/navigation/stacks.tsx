@@ -24,6 +24,8 @@ import type {
   SettingsStackParamList,
   ToolsStackParamList,
 } from './routes';
+import { stackScreenLayout } from './ScreenFrame';
+import { kitFontSize } from './textStyles';
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const DevicesStack = createNativeStackNavigator<DevicesStackParamList>();
@@ -31,9 +33,16 @@ const ToolsStack = createNativeStackNavigator<ToolsStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 const LoggedOutStack = createNativeStackNavigator<LoggedOutStackParamList>();
 
+// The header's title is the screen's top heading (the kit marks it as level 1); the screens'
+// own headings start at level 2.
+const screenOptions = {
+  headerTitleStyle: kitFontSize(18),
+  headerBackTitleStyle: kitFontSize(17),
+};
+
 export function MainStackNavigator() {
   return (
-    <HomeStack.Navigator>
+    <HomeStack.Navigator screenOptions={screenOptions} screenLayout={stackScreenLayout}>
       <HomeStack.Screen name="HomeScreen" component={Home} options={{ headerShown: false }} />
     </HomeStack.Navigator>
   );
@@ -41,7 +50,7 @@ export function MainStackNavigator() {
 
 export function DevicesStackNavigator() {
   return (
-    <DevicesStack.Navigator>
+    <DevicesStack.Navigator screenOptions={screenOptions} screenLayout={stackScreenLayout}>
       <DevicesStack.Screen
         name="DevicesScreen"
         component={Devices}
@@ -58,7 +67,7 @@ export function DevicesStackNavigator() {
 
 export function ToolsStackNavigator() {
   return (
-    <ToolsStack.Navigator>
+    <ToolsStack.Navigator screenOptions={screenOptions} screenLayout={stackScreenLayout}>
       <ToolsStack.Screen name="Tools" component={ToolsIndex} />
       <ToolsStack.Screen name="QRCode" component={QRCode} options={{ title: 'Router QR Code' }} />
       <ToolsStack.Screen
@@ -108,7 +117,7 @@ export function ToolsStackNavigator() {
 
 export function SettingsStackNavigator() {
   return (
-    <SettingsStack.Navigator>
+    <SettingsStack.Navigator screenOptions={screenOptions} screenLayout={stackScreenLayout}>
       <SettingsStack.Screen name="Settings" component={SettingsIndex} />
       <SettingsStack.Screen name="About" component={About} options={{ title: 'About' }} />
     </SettingsStack.Navigator>
@@ -117,7 +126,11 @@ export function SettingsStackNavigator() {
 
 export function LoggedOutStackNavigator() {
   return (
-    <LoggedOutStack.Navigator initialRouteName="NoInternet">
+    <LoggedOutStack.Navigator
+      initialRouteName="NoInternet"
+      screenOptions={screenOptions}
+      screenLayout={stackScreenLayout}
+    >
       <LoggedOutStack.Screen
         name="NoInternet"
         component={NotLoggedIn}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { GREEN, RED } from '../../app/colors';
 import { fakeAppState } from '../../app/fakeAppState';
@@ -48,6 +49,19 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** The phone's window and its system font size, as the screen reads them. */
+function setWindow(width: number, fontScale: number) {
+  const window = { width, height: 800, scale: 2, fontScale };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+const jestWindow = Dimensions.get('window');
+afterEach(() => setWindow(jestWindow.width, jestWindow.fontScale));
+
+// The WIFI interface's tiles after the first snapshot of `snapshot(2, 1000)`.
+const RATE = 'WIFI, upload 0 Bytes, download 0 Bytes';
+const TOTAL = 'WIFI, upload 1000 Bytes, download 0 Bytes';
 
 describe('Home', () => {
   test('with no snapshot: both spinners, no devices, "0%", 99% and no uptime', async () => {
@@ -207,6 +221,40 @@ describe('Home', () => {
     await advance(1000);
     expect(api.mock.calls.length - before).toBe(1);
   });
+
+  test('each rate, total and usage tile reads as one sentence of what it shows', async () => {
+    answerWith([{ kind: 'ok', data: snapshot(2, 1000) }]);
+    renderApp();
+    await advance(10);
+    expect(screen.getByLabelText(RATE)).toBeTruthy();
+    expect(screen.getByLabelText(TOTAL)).toBeTruthy();
+    expect(screen.getByLabelText('CPU: 7%')).toBeTruthy();
+    expect(screen.getByLabelText('Memory: 41%')).toBeTruthy();
+  });
+
+  test.each([
+    // A 375-point phone at the designed text size: three tiles a row, totals as a table.
+    [375, 1, '31.33%', true],
+    [375, 1.5, '48%', false],
+    // Twice the text on a 360-point phone: one tile a row.
+    [360, 2, '98%', false],
+  ])(
+    'on a %d-point phone at font scale %d the tiles are %s wide (totals as a table: %s)',
+    async (width, fontScale, tileWidth, table) => {
+      setWindow(width, fontScale);
+      answerWith([{ kind: 'ok', data: snapshot(2, 1000) }]);
+      renderApp();
+      await advance(10);
+      const widthOf = (label: string) =>
+        StyleSheet.flatten(screen.getByLabelText(label).props.style).width;
+      expect(widthOf(RATE)).toBe(tileWidth);
+      expect(widthOf('CPU: 7%')).toBe(tileWidth);
+      expect(widthOf(TOTAL)).toBe(table ? undefined : tileWidth);
+      // The table's heading row is drawn only with the table, and hidden from screen readers.
+      expect(screen.queryByText('Type', { includeHiddenElements: true }) !== null).toBe(table);
+      expect(screen.queryByText('Type')).toBeNull();
+    },
+  );
 
   test('the tiles check the internet and open the Devices tab', async () => {
     answerWith([{ kind: 'none' }]);

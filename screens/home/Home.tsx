@@ -1,12 +1,23 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useSetAtom } from 'jotai';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useFontScale } from '../../app/a11y/fontScale';
+import { decorative, headingLevel, summary } from '../../app/a11y/props';
+import { textSize } from '../../app/a11y/textSize';
 import { BLACK, GREEN, RED } from '../../app/colors';
+import { FitText } from '../../app/components/FitText';
+import { Heading } from '../../app/components/Heading';
+import { Icon, MaterialIcon } from '../../app/components/Icon';
 import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
@@ -17,10 +28,12 @@ import { fetchAndStore } from '../shared/fetchAndStore';
 import { WRONG_LOGIN } from '../shared/messages';
 import { usePolling } from '../shared/usePolling';
 import { checkInternetConnection } from './actions';
-import { dashboardView, type TrafficRow } from './dashboard';
+import { dashboardView, trafficSummary, type TrafficRow } from './dashboard';
+import { TILE_MIN_WIDTH, tilesPerRow, tileWidth } from './layout';
 import { useDashboard } from './useDashboard';
 
 const POLL_MS = 1000;
+const GRID_PADDING = 12;
 
 export function Home() {
   const { colors } = useTheme<ThemePalette>();
@@ -29,6 +42,12 @@ export function Home() {
   const setSnapshot = useSetAtom(routerStateAtom);
   const { snapshot, dashboard } = useDashboard();
   const view = useMemo(() => dashboardView(dashboard, snapshot), [dashboard, snapshot]);
+  const { width } = useWindowDimensions();
+  const perRow = tilesPerRow(
+    width - 2 * scale(GRID_PADDING),
+    scale(TILE_MIN_WIDTH) * useFontScale(),
+  );
+  const tileShare = { width: tileWidth(perRow) };
 
   // A reply becomes the shared snapshot; a refused login says so at every fetch.
   const getRouter = async () => {
@@ -45,14 +64,13 @@ export function Home() {
   return (
     <Screen scroll padding={{ bottom: 16 }}>
       <View style={[styles.band, { backgroundColor: colors.surfaceVariant }]}>
-        <Text
+        <FitText
           accessibilityRole="header"
-          numberOfLines={1}
-          adjustsFontSizeToFit
+          {...headingLevel(1)}
           style={[styles.bandTitle, { color: colors.titleText }]}
         >
           Welcome To Brindlewatch
-        </Text>
+        </FitText>
       </View>
 
       <View style={styles.circles}>
@@ -62,7 +80,7 @@ export function Home() {
           onPress={() => checkInternetConnection(true)}
           style={[styles.circle, tile]}
         >
-          <MaterialIcons name="cloud-done" size={scale(56)} color={GREEN} />
+          <MaterialIcon name="cloud-done" size={scale(56)} color={GREEN} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -70,64 +88,98 @@ export function Home() {
           onPress={() => navigation.navigate('DevicesTab')}
           style={[styles.circle, tile]}
         >
-          <Text
+          <FitText
             testID="device-count"
             style={[styles.count, { color: view.tooManyDevices ? RED : GREEN }]}
           >
             {view.deviceCount}
-          </Text>
+          </FitText>
         </Pressable>
       </View>
 
-      <Text accessibilityRole="header" style={title}>
+      <Heading level={2} style={title}>
         Your LAN & WIFI Realtime Speed
-      </Text>
+      </Heading>
       {view.rates.length === 0 ? (
         <Loading inline testID="rates-loading" label="Loading speeds" style={styles.spinner} />
       ) : (
-        <View testID="rates" style={styles.rateGrid}>
+        <View testID="rates" style={styles.grid}>
           {view.rates.map((rate, i) => (
-            <View key={i} style={[styles.rateBox, card]}>
-              <Text style={[styles.rateType, { color: colors.titleText }]}>{rate.type}</Text>
-              <Arrowed direction="up" text={rate.upload} color={colors.text} />
-              <Arrowed direction="down" text={rate.download} color={colors.text} />
-            </View>
+            <TrafficTile key={i} row={rate} style={[tileShare, card]} />
           ))}
         </View>
       )}
 
-      <Text accessibilityRole="header" style={title}>
+      <Heading level={2} style={title}>
         Your LAN & WIFI Bandwidth Usages
-      </Text>
-      <View style={[styles.table, card]}>
-        <View style={[styles.row, styles.headingRow, { borderColor: colors.borderColor }]}>
-          <Text style={[styles.cell, styles.small, styles.heading, text]}>Type</Text>
-          <Arrowed direction="up" text="Upload" color={colors.text} style={styles.cell} bold />
-          <Arrowed direction="down" text="Download" color={colors.text} style={styles.cell} bold />
-        </View>
-        {view.totals.length === 0 ? (
-          <Loading inline testID="totals-loading" label="Loading usages" style={styles.spinner} />
-        ) : (
-          <View testID="totals">
-            {view.totals.map((row, i) => (
-              <TotalsRow key={i} row={row} color={colors.text} />
-            ))}
+      </Heading>
+      {perRow === 3 ? (
+        <View style={[styles.table, card]}>
+          <View
+            style={[styles.row, styles.headingRow, { borderColor: colors.borderColor }]}
+            // Each row below reads with its own column names.
+            {...decorative}
+          >
+            <Text style={[styles.cell, styles.small, styles.heading, text]}>Type</Text>
+            <Arrowed direction="up" text="Upload" color={colors.text} style={styles.cell} bold />
+            <Arrowed
+              direction="down"
+              text="Download"
+              color={colors.text}
+              style={styles.cell}
+              bold
+            />
           </View>
-        )}
-      </View>
+          {view.totals.length === 0 ? (
+            <Loading inline testID="totals-loading" label="Loading usages" style={styles.spinner} />
+          ) : (
+            <View testID="totals">
+              {view.totals.map((row, i) => (
+                <TotalsRow key={i} row={row} color={colors.text} />
+              ))}
+            </View>
+          )}
+        </View>
+      ) : view.totals.length === 0 ? (
+        <Loading inline testID="totals-loading" label="Loading usages" style={styles.spinner} />
+      ) : (
+        // Too narrow for three columns at this text size: one tile per interface instead.
+        <View testID="totals" style={styles.grid}>
+          {view.totals.map((row, i) => (
+            <TrafficTile key={i} row={row} style={[tileShare, card]} />
+          ))}
+        </View>
+      )}
 
-      <Text accessibilityRole="header" style={title}>
+      <Heading level={2} style={title}>
         CPU And Memory Usages
-      </Text>
-      <View style={styles.usageRow}>
-        <UsageTile label="CPU" value={view.cpu} style={tile} color={colors.text} />
-        <UsageTile label="Signal" value={view.signal} style={tile} color={colors.text} />
-        <UsageTile label="Memory" value={view.mem} style={tile} color={colors.text} />
+      </Heading>
+      <View style={styles.grid}>
+        <UsageTile label="CPU" value={view.cpu} style={[tileShare, tile]} color={colors.text} />
+        <UsageTile
+          label="Signal"
+          value={view.signal}
+          style={[tileShare, tile]}
+          color={colors.text}
+        />
+        <UsageTile label="Memory" value={view.mem} style={[tileShare, tile]} color={colors.text} />
       </View>
       <Text testID="uptime" style={[styles.uptime, text]}>
         {view.uptime}
       </Text>
     </Screen>
+  );
+}
+
+/** One interface's upload and download, read as one sentence. */
+function TrafficTile({ row, style }: { row: TrafficRow; style: StyleProp<ViewStyle> }) {
+  const { colors } = useTheme<ThemePalette>();
+  return (
+    <View style={[styles.trafficTile, style]} {...summary(trafficSummary(row))}>
+      <Text style={[styles.tileType, { color: colors.titleText }]}>{row.type}</Text>
+      <Arrowed direction="up" text={row.upload} color={colors.text} />
+      <Arrowed direction="down" text={row.download} color={colors.text} />
+    </View>
   );
 }
 
@@ -146,25 +198,21 @@ function Arrowed({
 }) {
   return (
     <View style={[styles.arrowed, style]}>
-      <MaterialCommunityIcons
+      <Icon
         name={direction === 'up' ? 'arrow-up' : 'arrow-down'}
-        size={scale(14)}
+        size={textSize(14)}
         color={direction === 'up' ? GREEN : RED}
       />
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.arrowedText, styles.small, { color }, bold && styles.heading]}
-      >
+      <FitText style={[styles.arrowedText, styles.small, { color }, bold && styles.heading]}>
         {text}
-      </Text>
+      </FitText>
     </View>
   );
 }
 
 function TotalsRow({ row, color }: { row: TrafficRow; color: string }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...summary(trafficSummary(row))}>
       <Text style={[styles.cell, styles.small, { color }]}>{row.type}</Text>
       <Text style={[styles.cell, styles.small, { color }]}>{row.upload}</Text>
       <Text style={[styles.cell, styles.small, { color }]}>{row.download}</Text>
@@ -184,9 +232,9 @@ function UsageTile({
   color: string;
 }) {
   return (
-    <View style={[styles.usageTile, style]} accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.usageTile, style]} {...summary(`${label}: ${value}`)}>
       <Text style={[styles.usageLabel, { color }]}>{label}</Text>
-      <Text style={[styles.usageValue, { color }]}>{value}</Text>
+      <FitText style={[styles.usageValue, { color }]}>{value}</FitText>
     </View>
   );
 }
@@ -198,7 +246,12 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: scale(18),
     borderBottomRightRadius: scale(18),
   },
-  bandTitle: { fontSize: scale(24), fontWeight: 'bold', textAlign: 'center', marginTop: scale(18) },
+  bandTitle: {
+    fontSize: textSize(24),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: scale(18),
+  },
   circles: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -211,28 +264,28 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: scale(10),
     elevation: 3,
     shadowColor: BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  count: { fontSize: scale(40), fontWeight: 'bold' },
+  count: { fontSize: textSize(40), fontWeight: 'bold', textAlign: 'center' },
   sectionTitle: {
-    fontSize: scale(16),
+    fontSize: textSize(16),
     fontWeight: 'bold',
     marginHorizontal: scale(16),
     marginTop: scale(16),
     marginBottom: scale(8),
   },
   spinner: { marginVertical: scale(16) },
-  rateGrid: {
+  grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    paddingHorizontal: scale(12),
+    paddingHorizontal: scale(GRID_PADDING),
   },
-  rateBox: {
-    width: '31.33%',
+  trafficTile: {
     marginHorizontal: '1%',
     marginBottom: scale(8),
     paddingVertical: scale(8),
@@ -240,10 +293,10 @@ const styles = StyleSheet.create({
     borderRadius: scale(10),
     borderWidth: StyleSheet.hairlineWidth,
   },
-  rateType: { fontWeight: 'bold', marginBottom: scale(4) },
+  tileType: { fontSize: textSize(14), fontWeight: 'bold', marginBottom: scale(4) },
   arrowed: { flexDirection: 'row', alignItems: 'center', gap: scale(2) },
-  arrowedText: { flexShrink: 1 },
-  small: { fontSize: scale(13) },
+  arrowedText: { flex: 1 },
+  small: { fontSize: textSize(13) },
   table: {
     marginHorizontal: scale(16),
     borderRadius: scale(10),
@@ -254,15 +307,21 @@ const styles = StyleSheet.create({
   headingRow: { borderBottomWidth: StyleSheet.hairlineWidth },
   heading: { fontWeight: 'bold' },
   cell: { flex: 1 },
-  usageRow: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: scale(16) },
   usageTile: {
-    width: '31%',
+    marginHorizontal: '1%',
+    marginBottom: scale(8),
     alignItems: 'center',
     paddingVertical: scale(12),
+    paddingHorizontal: scale(6),
     borderRadius: scale(10),
     borderWidth: StyleSheet.hairlineWidth,
   },
-  usageLabel: { fontSize: scale(13), marginBottom: scale(4) },
-  usageValue: { fontSize: scale(20), fontWeight: 'bold' },
-  uptime: { marginHorizontal: scale(16), marginTop: scale(16), textAlign: 'center' },
+  usageLabel: { fontSize: textSize(13), marginBottom: scale(4) },
+  usageValue: { fontSize: textSize(20), fontWeight: 'bold', textAlign: 'center' },
+  uptime: {
+    fontSize: textSize(14),
+    marginHorizontal: scale(16),
+    marginTop: scale(16),
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 
 import { normaliseStatus } from '../../router/normalise';
 import type { RouterState } from '../../router/types';
-import { dashboardView, emptyDashboard, processSnapshot, type Dashboard } from './dashboard';
+import {
+  dashboardView,
+  emptyDashboard,
+  processSnapshot,
+  trafficSummary,
+  type Dashboard,
+} from './dashboard';
 
 function counters(...entries: [type: string, rx: number, tx: number][]) {
   return entries.map(([type, rx, tx]) => ({ type, rx_bytes: String(rx), tx_bytes: String(tx) }));
@@ -165,5 +171,15 @@ describe('bad input', () => {
         expect(Number.isInteger(view.deviceCount)).toBe(true);
       }),
     );
+  });
+});
+
+describe('what a screen reader hears', () => {
+  test('a rate reads as its interface, then upload and download with their units', () => {
+    const [lan] = viewAfter(
+      { statsList: counters(['LAN', 0, 0]) },
+      { statsList: counters(['LAN', 11 * 1024, 73 * 1024]) },
+    ).rates;
+    expect(trafficSummary(lan!)).toBe('LAN, upload 11 KB, download 73 KB');
   });
 });

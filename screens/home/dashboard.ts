@@ -79,6 +79,11 @@ export interface TrafficRow {
   download: string;
 }
 
+/** A traffic row as a screen reader reads it: "LAN, upload 11 KB, download 73 KB". */
+export function trafficSummary(row: TrafficRow): string {
+  return `${row.type}, upload ${row.upload}, download ${row.download}`;
+}
+
 export interface DashboardView {
   /** Empty while there is nothing to compare: the section shows a spinner. */
   rates: TrafficRow[];

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { RED, WHITE } from '../../app/colors';
+import { textSize } from '../../app/a11y/textSize';
+import { RED, RED_BUTTON, RED_TEXT, WHITE } from '../../app/colors';
+import { Heading } from '../../app/components/Heading';
 import { Screen } from '../../app/components/Screen';
 import { config } from '../../app/config';
 import { handleLinkOpen } from '../../app/links';
-import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import {
   ABOUT_PARAGRAPH,
@@ -17,7 +18,7 @@ import {
 } from './aboutTexts';
 
 export function About() {
-  const { colors } = useTheme<ThemePalette>();
+  const { colors, dark } = useTheme<ThemePalette>();
   const title = { color: colors.titleText };
   const text = { color: colors.text };
 
@@ -31,11 +32,13 @@ export function About() {
       >
         <Text style={[styles.title, title]}>{APP_TITLE}</Text>
       </Pressable>
-      <Text style={styles.version}>{APP_VERSION}</Text>
-      <Text style={[styles.paragraph, text]}>{ABOUT_PARAGRAPH}</Text>
-      <Text variant="titleMedium" style={[styles.heading, title]}>
-        Developed By
+      <Text style={[styles.version, { color: dark ? RED_TEXT.dark : RED_TEXT.light }]}>
+        {APP_VERSION}
       </Text>
+      <Text style={[styles.paragraph, text]}>{ABOUT_PARAGRAPH}</Text>
+      <Heading level={2} variant="titleMedium" style={[styles.heading, title]}>
+        Developed By
+      </Heading>
       <Button
         mode="contained-tonal"
         onPress={() => handleLinkOpen(config.developer.pageUrl)}
@@ -49,7 +52,7 @@ export function About() {
       <Text style={styles.heart}>❤️</Text>
       <Button
         mode="contained"
-        buttonColor={RED}
+        buttonColor={RED_BUTTON}
         textColor={WHITE}
         onPress={() => handleLinkOpen(config.developer.storeUrl)}
         style={styles.button}
@@ -64,17 +67,22 @@ export function About() {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center' },
-  title: { fontSize: scale(30), lineHeight: scale(38), fontWeight: 'bold', textAlign: 'center' },
-  version: { color: RED, fontWeight: 'bold', fontSize: scale(16), marginTop: 4 },
-  paragraph: { textAlign: 'center', fontSize: scale(15), lineHeight: scale(22) },
+  title: {
+    fontSize: textSize(30),
+    lineHeight: textSize(38),
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  version: { fontWeight: 'bold', fontSize: textSize(16), marginTop: 4 },
+  paragraph: { textAlign: 'center', fontSize: textSize(15), lineHeight: textSize(22) },
   heading: { marginTop: 24, fontWeight: 'bold' },
   button: { marginTop: 12 },
   from: {
     marginTop: 24,
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: scale(15),
-    lineHeight: scale(22),
+    fontSize: textSize(15),
+    lineHeight: textSize(22),
   },
-  heart: { fontSize: scale(36), lineHeight: scale(48), color: RED, marginBottom: 16 },
+  heart: { fontSize: textSize(36), lineHeight: textSize(48), color: RED, marginBottom: 16 },
 });

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAtom, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
@@ -7,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { RED } from '../../app/colors';
+import { Icon, MaterialIcon } from '../../app/components/Icon';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
@@ -25,12 +24,12 @@ export function Index() {
     <Screen scroll padding={12} contentStyle={styles.list}>
       <Card
         label="Logout"
-        icon={<MaterialCommunityIcons name="exit-to-app" size={iconSize} color={RED} />}
+        icon={<Icon name="exit-to-app" size={iconSize} color={RED} />}
         onPress={() => confirmLogout(setLoginSuccess)}
       />
       <Card
         label="Dark Mode"
-        icon={<MaterialCommunityIcons name="brightness-6" size={iconSize} color={colors.text} />}
+        icon={<Icon name="brightness-6" size={iconSize} color={colors.text} />}
         onPress={() => toggleTheme(isThemeDark, setIsThemeDark)}
         checked={dark}
       >
@@ -55,7 +54,7 @@ export function Index() {
       </Card>
       <Card
         label="About"
-        icon={<MaterialIcons name="info" size={iconSize} color={colors.text} />}
+        icon={<MaterialIcon name="info" size={iconSize} color={colors.text} />}
         onPress={() => navigation.navigate('About')}
       />
     </Screen>

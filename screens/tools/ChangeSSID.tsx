@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { showAlert } from '../../app/alert';
+import { Icon } from '../../app/components/Icon';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { Radio } from '../../router/commands';
@@ -139,7 +139,7 @@ function HiddenCheckbox({ checked, onPress }: { checked: boolean; onPress: () =>
       aria-checked={checked}
       style={styles.checkbox}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={scale(26)}
         color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}

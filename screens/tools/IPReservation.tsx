@@ -5,6 +5,8 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { DialogFrame } from '../../app/components/DialogFrame';
+import { Heading } from '../../app/components/Heading';
 import type { ToolsStackParamList } from '../../app/navigation/routes';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
@@ -131,48 +133,54 @@ export function IPReservation() {
           onDismiss={() => setFormOpen(false)}
           contentContainerStyle={[styles.form, { backgroundColor: colors.grayBackground }]}
         >
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
-            Bind IP With MAC
-          </Text>
-          <Text style={styles.caption}>
-            This will prevent dynamic IP address changes on devices. Use this if you use bandwidth
-            limiting on your Router.
-          </Text>
-          <TextInput
-            mode="outlined"
-            label="Target IP"
-            accessibilityLabel="Target IP"
-            value={form.ipAddr ?? ''}
-            error={errors.ip}
-            onChangeText={changeIp}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
-          <TextInput
-            mode="outlined"
-            label="Target MAC"
-            accessibilityLabel="Target MAC"
-            value={form.macAddr ?? ''}
-            error={errors.mac}
-            onChangeText={changeMac}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
-          <Button
-            mode="contained"
-            icon="check-bold"
-            loading={busy}
-            disabled={busy || errors.ip || errors.mac}
-            onPress={() => void save(form, entries, deps)}
-            accessibilityRole="button"
-            accessibilityLabel="Add"
-            style={styles.add}
+          <DialogFrame
+            label="Bind IP With MAC"
+            open={formOpen}
+            onDismiss={() => setFormOpen(false)}
           >
-            Add
-          </Button>
-          <Text style={styles.caption}>This can reboot your router.</Text>
+            <Heading level={2} variant="titleLarge" style={styles.heading}>
+              Bind IP With MAC
+            </Heading>
+            <Text style={styles.caption}>
+              This will prevent dynamic IP address changes on devices. Use this if you use bandwidth
+              limiting on your Router.
+            </Text>
+            <TextInput
+              mode="outlined"
+              label="Target IP"
+              accessibilityLabel="Target IP"
+              value={form.ipAddr ?? ''}
+              error={errors.ip}
+              onChangeText={changeIp}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.field}
+            />
+            <TextInput
+              mode="outlined"
+              label="Target MAC"
+              accessibilityLabel="Target MAC"
+              value={form.macAddr ?? ''}
+              error={errors.mac}
+              onChangeText={changeMac}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.field}
+            />
+            <Button
+              mode="contained"
+              icon="check-bold"
+              loading={busy}
+              disabled={busy || errors.ip || errors.mac}
+              onPress={() => void save(form, entries, deps)}
+              accessibilityRole="button"
+              accessibilityLabel="Add"
+              style={styles.add}
+            >
+              Add
+            </Button>
+            <Text style={styles.caption}>This can reboot your router.</Text>
+          </DialogFrame>
         </Modal>
       </Portal>
     </>

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { textSize } from '../../app/a11y/textSize';
 import { CYAN, WHITE } from '../../app/colors';
+import { Icon } from '../../app/components/Icon';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
@@ -33,7 +34,7 @@ export function ISPInfo() {
   return (
     <Screen scroll padding={16} contentStyle={styles.page}>
       <View style={styles.badge} accessibilityRole="image" accessibilityLabel="Router">
-        <MaterialCommunityIcons name="router" size={scale(48)} color={WHITE} />
+        <Icon name="router" size={scale(48)} color={WHITE} />
       </View>
       <View
         style={[
@@ -91,6 +92,6 @@ const styles = StyleSheet.create({
     paddingVertical: scale(12),
   },
   lineBox: { paddingVertical: scale(8), paddingHorizontal: scale(12) },
-  line: { fontWeight: 'bold', textAlign: 'center', fontSize: scale(15) },
+  line: { fontWeight: 'bold', textAlign: 'center', fontSize: textSize(15) },
   note: { fontWeight: 'bold', textAlign: 'center', marginTop: scale(16) },
 });

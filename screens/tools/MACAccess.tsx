@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { showAlert } from '../../app/alert';
 import { WHITE } from '../../app/colors';
+import { Heading } from '../../app/components/Heading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import { routerStateAtom } from '../../state/atoms';
@@ -49,18 +50,18 @@ export function MACAccess() {
 
   return (
     <Screen scroll padding={{ vertical: 24, horizontal: 16 }} contentStyle={styles.page}>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Heading level={2} variant="titleLarge" style={styles.title}>
         {SWITCH_TEXTS.mac.title}
-      </Text>
+      </Heading>
       <SwitchButton kind="mac" on={on.mac} busy={busy.mac} onPress={() => confirm('mac')} />
       <Text style={styles.note}>
         {
           'Note: Turn On To Active Mac Filter. It Will Use MAC\nPermissions List To Give User Internet Access\n\n'
         }
       </Text>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Heading level={2} variant="titleLarge" style={styles.title}>
         {SWITCH_TEXTS.bandwidth.title}
-      </Text>
+      </Heading>
       <SwitchButton
         kind="bandwidth"
         on={on.bandwidth}

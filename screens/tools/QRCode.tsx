@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
 import { BLACK, WHITE } from '../../app/colors';
+import { Heading } from '../../app/components/Heading';
 import { Screen } from '../../app/components/Screen';
 import { routerModalAtom, routerStateAtom } from '../../state/atoms';
 import { UnavailableNotice } from './UnavailableNotice';
@@ -24,7 +25,8 @@ export function QRCode() {
   const { codes } = built;
 
   return (
-    <Screen scroll padding={{ vertical: 16 }} contentStyle={styles.page}>
+    // Nothing on the page takes focus, so the page itself does, for scrolling by keyboard.
+    <Screen scroll focusable padding={{ vertical: 16 }} contentStyle={styles.page}>
       {codes.map((code) => (
         <WifiCode key={code.radio} code={code} />
       ))}
@@ -36,9 +38,9 @@ export function QRCode() {
 function WifiCode({ code }: { code: WifiQrCode }) {
   return (
     <View style={styles.section}>
-      <Text variant="headlineSmall" accessibilityRole="header" style={styles.headline}>
+      <Heading level={2} variant="headlineSmall" style={styles.headline}>
         {code.headline}
-      </Text>
+      </Heading>
       {code.text === undefined ? (
         <UnavailableNotice
           title={`No ${code.headline} Wi-Fi details`}

@@ -2,6 +2,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { RED } from '../../app/colors';
+import { refreshAction } from '../../app/a11y/actions';
+import { textSize } from '../../app/a11y/textSize';
+import { Heading } from '../../app/components/Heading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
@@ -28,6 +31,7 @@ export function RecordList<Row extends { key: string }>(props: {
   const { colors } = useTheme<ThemePalette>();
   const rowColors = { backgroundColor: colors.grayBackground, borderColor: colors.borderColor };
   const textColor = { color: colors.text };
+  const refresh = refreshAction(props.onRefresh);
 
   return (
     <Screen>
@@ -40,7 +44,12 @@ export function RecordList<Row extends { key: string }>(props: {
           const { title, mac } = props.describe(item);
           return (
             <View style={[styles.row, rowColors]}>
-              <View style={styles.texts} accessible accessibilityLabel={`${title} MAC: ${mac}`}>
+              <View
+                style={styles.texts}
+                accessible
+                accessibilityLabel={`${title} MAC: ${mac}`}
+                {...refresh}
+              >
                 <Text
                   numberOfLines={1}
                   style={[styles.title, props.boldTitle && styles.bold, textColor]}
@@ -63,9 +72,9 @@ export function RecordList<Row extends { key: string }>(props: {
         refreshing={props.refreshing}
         onRefresh={props.onRefresh}
         ListEmptyComponent={
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.empty}>
+          <Heading level={2} variant="titleLarge" style={styles.empty} {...refresh}>
             {props.emptyText}
-          </Text>
+          </Heading>
         }
       />
     </Screen>
@@ -85,8 +94,8 @@ const styles = StyleSheet.create({
     borderRadius: scale(8),
   },
   texts: { flex: 1 },
-  title: { fontSize: scale(14) },
+  title: { fontSize: textSize(14) },
   bold: { fontWeight: 'bold' },
-  mac: { fontSize: scale(12), marginTop: scale(2) },
+  mac: { fontSize: textSize(12), marginTop: scale(2) },
   empty: { color: RED, fontWeight: 'bold', textAlign: 'center', marginTop: scale(24) },
 });

@@ -1,10 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CYAN, WHITE } from '../../app/colors';
+import { headingLevel } from '../../app/a11y/props';
+import { textSize } from '../../app/a11y/textSize';
+import { BLACK, CYAN, WHITE } from '../../app/colors';
+import { DialogFrame } from '../../app/components/DialogFrame';
+import { HiddenTitle } from '../../app/components/Heading';
+import { Icon } from '../../app/components/Icon';
 import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
 import { EmbeddedPage } from './EmbeddedPage';
@@ -42,6 +46,7 @@ export function Speed() {
 
   return (
     <Screen>
+      <HiddenTitle>Speed Test</HiddenTitle>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
         <Pressable
           onPress={() => setChoosing(true)}
@@ -51,7 +56,7 @@ export function Speed() {
           accessibilityHint="Select Speed Test Provider"
         >
           <Text style={styles.selectText}>{selected.label}</Text>
-          <MaterialCommunityIcons name="chevron-down" size={24} color={WHITE} />
+          <Icon name="chevron-down" size={textSize(24)} color={WHITE} />
         </Pressable>
       </View>
 
@@ -62,7 +67,7 @@ export function Speed() {
             accessibilityRole="alert"
             accessibilityLabel="Page not loaded"
           >
-            <MaterialCommunityIcons name="web-off" size={48} color={CYAN} />
+            <Icon name="web-off" size={48} color={CYAN} />
             <Text variant="titleMedium" style={styles.failureTitle}>
               {`${selected.label} could not be loaded`}
             </Text>
@@ -72,7 +77,7 @@ export function Speed() {
             <Button
               mode="contained"
               buttonColor={CYAN}
-              textColor={WHITE}
+              textColor={BLACK}
               icon="reload"
               onPress={retry}
               accessibilityRole="button"
@@ -96,26 +101,32 @@ export function Speed() {
 
       <Portal>
         <Dialog visible={choosing} onDismiss={() => setChoosing(false)} testID="provider-dialog">
-          <Dialog.Title accessibilityRole="header">Select Speed Test Provider</Dialog.Title>
-          <Dialog.Content>
-            {SPEED_PROVIDERS.map((provider) => (
-              <ProviderOption
-                key={provider.label}
-                provider={provider}
-                selected={provider.url === selected.url}
-                onPress={() => choose(provider)}
-              />
-            ))}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setChoosing(false)}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-            >
-              Cancel
-            </Button>
-          </Dialog.Actions>
+          <DialogFrame
+            label="Select Speed Test Provider"
+            open={choosing}
+            onDismiss={() => setChoosing(false)}
+          >
+            <Dialog.Title {...headingLevel(2)}>Select Speed Test Provider</Dialog.Title>
+            <Dialog.Content>
+              {SPEED_PROVIDERS.map((provider) => (
+                <ProviderOption
+                  key={provider.label}
+                  provider={provider}
+                  selected={provider.url === selected.url}
+                  onPress={() => choose(provider)}
+                />
+              ))}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={() => setChoosing(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+              >
+                Cancel
+              </Button>
+            </Dialog.Actions>
+          </DialogFrame>
         </Dialog>
       </Portal>
     </Screen>
@@ -127,6 +138,7 @@ function ProviderOption(props: {
   selected: boolean;
   onPress: () => void;
 }) {
+  const theme = useTheme();
   return (
     <Pressable
       onPress={props.onPress}
@@ -137,10 +149,10 @@ function ProviderOption(props: {
       aria-checked={props.selected}
       style={styles.option}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={props.selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={24}
-        color={CYAN}
+        color={theme.colors.primary}
       />
       <Text variant="bodyLarge" style={styles.optionLabel}>
         {props.provider.label}
@@ -157,7 +169,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingVertical: 6,
   },
-  selectText: { color: WHITE, fontWeight: 'bold', fontSize: 18, marginRight: 4 },
+  selectText: { color: WHITE, fontWeight: 'bold', fontSize: textSize(18), marginRight: 4 },
   page: { flex: 1 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   optionLabel: { marginLeft: 12 },

@@ -1,13 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { Icon } from '../../app/components/Icon';
 
 /** Stands in for a tool whose data the router's status does not hold (yet). */
 export function UnavailableNotice({ title, message }: { title: string; message: string }) {
   const theme = useTheme();
   return (
     <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
-      <MaterialCommunityIcons name="wifi-off" size={40} color={theme.colors.onSurfaceVariant} />
+      <Icon name="wifi-off" size={40} color={theme.colors.onSurfaceVariant} />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>
