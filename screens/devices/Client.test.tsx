@@ -109,12 +109,33 @@ describe('Client', () => {
     expect(api).toHaveBeenCalledTimes(5);
   });
 
-  test('a poll without result stores none: the device shows offline', async () => {
+  test('a poll without result stores none: the status is unknown, not offline', async () => {
     answer({ kind: 'none' });
     const { store } = renderClient();
     await advance(10);
     expect(store.get(routerStateAtom)).toBeNull();
-    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.queryByText('Offline')).toBeNull();
+  });
+
+  test('two polls without result raise the stale bar; Retry fetches; a snapshot clears it', async () => {
+    answer({ kind: 'none' });
+    renderClient();
+    await advance(10);
+    expect(screen.queryByText('Router not answering')).toBeNull();
+    await advance(1000);
+    expect(screen.getByText('Router not answering')).toBeTruthy();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByTestId('stale-age').props.children).toBe('Last update 4 s ago');
+
+    answer({ kind: 'ok', data: { ...online } });
+    const sent = api.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(api).toHaveBeenCalledTimes(sent + 1);
+    await advance(10);
+    expect(screen.queryByText('Router not answering')).toBeNull();
+    expect(screen.getByText('Online')).toBeTruthy();
   });
 
   test('the header refuses an empty name and stores a typed one', async () => {
@@ -194,7 +215,8 @@ describe('Client', () => {
   test.each<[string, RouterResult<RouterState>, string, string, string]>([
     ['online on Wi-Fi', { kind: 'ok', data: wireless }, 'Online', 'wifi-strength-4', '#4bae4e'],
     ['online on a cable', { kind: 'ok', data: { ...online } }, 'Online', 'ethernet', '#4bae4e'],
-    ['offline', { kind: 'none' }, 'Offline', 'ethernet', '#939397'],
+    ['offline', { kind: 'ok', data: { arpList: [] } }, 'Offline', 'ethernet', '#939397'],
+    ['of unknown state', { kind: 'none' }, 'Unknown', 'ethernet', '#939397'],
   ])('the status icon of a device %s has its colour', async (_name, result, text, name, color) => {
     answer(result);
     renderClient();

@@ -24,7 +24,9 @@ import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import { useBusy } from '../shared/busy';
 import { fetchAndStore } from '../shared/fetchAndStore';
+import { StaleBar } from '../shared/StaleBar';
 import { usePolling } from '../shared/usePolling';
+import { useStaleness } from '../shared/useStaleness';
 import { detailReducer, detailView, INITIAL_DETAIL } from './clientDetail';
 import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';
@@ -56,16 +58,18 @@ export function Client() {
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState<string | null>(null);
 
+  const staleness = useStaleness();
+  const { report } = staleness;
   const getRouterState = useCallback(async () => {
-    await fetchAndStore(connection, setSnapshot, DETAIL_FETCH);
+    report(await fetchAndStore(connection, setSnapshot, DETAIL_FETCH));
     setFirstLoad(false);
-  }, [connection, setSnapshot]);
+  }, [connection, setSnapshot, report]);
   // A steady beat: each tick sends its request without waiting for the ones still out.
   usePolling(getRouterState, { intervalMs: POLL_MS, rhythm: 'steady' });
 
   // Name and vendor come from the device's saved record whenever it changes; while the header
   // is being edited, the typed text stands until it is confirmed or the screen is left.
-  const view = detailView(state, records);
+  const view = detailView(state, records, staleness.stale);
   const nameField = editing ? draft : (view?.savedName ?? null);
 
   const startEditing = useCallback(() => {
@@ -140,6 +144,10 @@ export function Client() {
 
   return (
     <Screen scroll padding={{ horizontal: 12, top: 12, bottom: 24 }}>
+      {staleness.stale && (
+        <StaleBar lastUpdate={staleness.lastUpdate} onRetry={() => void getRouterState()} />
+      )}
+
       {view.speed && (
         <View
           style={[
