@@ -11,6 +11,7 @@ import {
   planBlock,
   planLimit,
   recordNameAndVendor,
+  statusText,
   type DetailState,
 } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
@@ -340,5 +341,19 @@ describe('detailView', () => {
     ];
     expect(viewOf({}, records)).toMatchObject({ savedName: 'N\\A', vendor: 'Acme' });
     expect(viewOf({})).toMatchObject({ savedName: null, vendor: '' });
+  });
+});
+
+describe('status text', () => {
+  const snapshot: RouterState = { arpList: [] };
+  test.each<[string, boolean, RouterState | null | undefined, boolean, string]>([
+    ['in the snapshot', true, snapshot, false, 'Online'],
+    ['left out of the snapshot', false, snapshot, false, 'Offline'],
+    ['with no snapshot to go by', false, null, false, 'Unknown'],
+    ['before any pass', false, undefined, false, 'Unknown'],
+    ['while the router is not answering', false, snapshot, true, 'Unknown'],
+    ['online in an old snapshot while not answering', true, snapshot, true, 'Unknown'],
+  ])('a device %s reads %s', (_name, online, seen, stale, text) => {
+    expect(statusText(online, seen, stale)).toBe(text);
   });
 });

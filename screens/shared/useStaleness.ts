@@ -5,15 +5,16 @@ import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import type { FetchOutcome } from './fetchAndStore';
 import { afterFetch, afterSnapshot, isStale, openStaleness, type Staleness } from './staleness';
 
+// Each event carries the moment it happened: React may run the reducer later, at its drawing.
 type Event =
-  { type: 'fetch'; outcome: FetchOutcome } | { type: 'snapshot'; snapshot: RouterState | null };
+  | { type: 'fetch'; outcome: FetchOutcome; now: number }
+  | { type: 'snapshot'; snapshot: RouterState | null; now: number };
 
 function step(state: Staleness, event: Event): Staleness {
-  const now = Date.now();
   const next =
     event.type === 'fetch'
-      ? afterFetch(state, event.outcome, now)
-      : afterSnapshot(state, event.snapshot, now);
+      ? afterFetch(state, event.outcome, event.now)
+      : afterSnapshot(state, event.snapshot, event.now);
   // A miss past the threshold changes nothing the screen shows.
   return isStale(state) && isStale(next) && next.lastUpdate === state.lastUpdate ? state : next;
 }
@@ -29,8 +30,14 @@ export interface StalenessView {
 export function useStaleness(): StalenessView {
   const [state, dispatch] = useReducer(step, undefined, () => openStaleness(Date.now()));
   useFollowSnapshot(
-    useCallback((snapshot: RouterState | null) => dispatch({ type: 'snapshot', snapshot }), []),
+    useCallback(
+      (snapshot: RouterState | null) => dispatch({ type: 'snapshot', snapshot, now: Date.now() }),
+      [],
+    ),
   );
-  const report = useCallback((outcome: FetchOutcome) => dispatch({ type: 'fetch', outcome }), []);
+  const report = useCallback(
+    (outcome: FetchOutcome) => dispatch({ type: 'fetch', outcome, now: Date.now() }),
+    [],
+  );
   return { stale: isStale(state), lastUpdate: state.lastUpdate, report };
 }
