@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { scan } from './a11y';
 import { control, loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
 import { button, deviceRow, sleep, until } from './steps';
 
@@ -68,6 +69,7 @@ describe('Live status', () => {
     assert.equal(await staleBar(page).getByRole('alert').innerText(), 'Router not answering');
     // The old figures stay under the bar.
     assert.equal(await page.getByTestId('totals').innerText(), shownTotals);
+    assert.deepEqual(await scan(page), [], 'the bar raises no serious or critical axe finding');
     const first = await staleAge(page);
     await sleep(2100);
     assert.ok((await staleAge(page)) >= first + 2, 'the age counts the seconds');
