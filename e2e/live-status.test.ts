@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { scan } from './a11y';
 import { control, loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
-import { button, deviceRow, sleep, until } from './steps';
+import { button, deviceRow, sleep, toast, until, untilTabSelected } from './steps';
 
 const POLL_MS = 1000;
 // A dropped request fails at once, so two polls take about two seconds; the rest is slack for a
@@ -66,7 +66,7 @@ describe('Live status', () => {
 
     await silence(suite);
     await staleBar(page).waitFor({ timeout: TWO_POLLS_MS });
-    assert.equal(await staleBar(page).getByRole('alert').innerText(), 'Router not answering');
+    assert.equal(await staleBar(page).getByRole('status').innerText(), 'Router not answering');
     // The old figures stay under the bar.
     assert.equal(await page.getByTestId('totals').innerText(), shownTotals);
     assert.deepEqual(await scan(page), [], 'the bar raises no serious or critical axe finding');
@@ -139,6 +139,26 @@ describe('Live status', () => {
       assert.ok(row.download > row.upload, `${row.type}: ${JSON.stringify(row)}`);
     }
 
+    await context.close();
+  });
+
+  test('a block accepted with the MAC filter off shows a note that opens the switches', async () => {
+    suite.router.setState({ macFilterEnabled: false });
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    await openTab(page, 'Devices');
+    await deviceRow(page, PHONE.mac).click();
+    await button(page, 'Block Device').click();
+    await toast(page, 'Saved successfully').waitFor();
+    const note = page.getByTestId('switch-off-note').filter({ visible: true });
+    await note.waitFor();
+    assert.match(
+      await note.innerText(),
+      /^MAC filter is off: .*takes effect once the switch is turned on in "MAC, Bandwidth Control"/,
+    );
+
+    await button(page, 'Open MAC, Bandwidth Control').click();
+    await untilTabSelected(page, 'Tools');
+    await page.getByText('MAC Filter', { exact: true }).filter({ visible: true }).waitFor();
     await context.close();
   });
 });

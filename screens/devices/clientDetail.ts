@@ -291,3 +291,30 @@ export function planLimit(
     id: held?.id,
   };
 }
+
+/** The router's master switches, under which block entries and limits take effect. */
+export type MasterSwitch = 'mac' | 'bandwidth';
+
+export function switchIsOn(snapshot: RouterState, which: MasterSwitch): boolean {
+  return (which === 'mac' ? snapshot.macFilterEnabled : snapshot.qosEnabled) === '1';
+}
+
+const SWITCH_OFF_NOTES: Record<MasterSwitch, string> = {
+  mac: 'MAC filter is off: the block takes effect once the switch is turned on in "MAC, Bandwidth Control".',
+  bandwidth:
+    'Bandwidth control is off: the limit takes effect once the switch is turned on in "MAC, Bandwidth Control".',
+};
+
+/**
+ * The notes for rules the router accepted while their switch is off, as long as the snapshot says
+ * it still is; with no snapshot to go by, none.
+ */
+export function switchOffNotes(
+  accepted: readonly MasterSwitch[],
+  snapshot: RouterState | null | undefined,
+): string[] {
+  if (!snapshot) return [];
+  return accepted
+    .filter((which) => !switchIsOn(snapshot, which))
+    .map((which) => SWITCH_OFF_NOTES[which]);
+}

@@ -11,13 +11,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('says so as an alert, counts each second, and Retry is a named button', () => {
+test('says so as a status, counts each second, and Retry is a named button', () => {
   const onRetry = jest.fn();
   renderWithProviders(() => <StaleBar lastUpdate={47_000} onRetry={onRetry} />);
 
-  expect(screen.getByRole('alert')).toHaveTextContent('Router not answering');
-  // The count is not part of the alert, so it is not announced again every second.
-  expect(screen.getByRole('alert')).not.toHaveTextContent(/Last update/);
+  expect(screen.getByRole('status')).toHaveTextContent('Router not answering');
+  // The count is not part of the status, so it is not announced again every second.
+  expect(screen.getByRole('status')).not.toHaveTextContent(/Last update/);
   expect(screen.getByText('Last update 3 s ago')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.getByText('Last update 4 s ago')).toBeTruthy();

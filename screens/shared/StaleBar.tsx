@@ -25,15 +25,16 @@ function useNow(): number {
 }
 
 /**
- * Says that the figures below are old. The title alone is the alert, so a screen reader says it
- * once when the bar appears and not again at every second of the count.
+ * Says that the figures below are old. The title alone is the live status, so a screen reader says
+ * it once when the bar appears and not again at every second of the count. A status, not an
+ * alert: the bar stays, and toasts keep the alerts to themselves.
  */
 export function StaleBar({ lastUpdate, onRetry }: Props) {
   const seconds = secondsSince(lastUpdate, useNow());
   return (
     <View testID="stale-bar" style={styles.bar}>
       <View style={styles.texts}>
-        <Text accessibilityRole="alert" style={[styles.text, styles.title]}>
+        <Text role="status" style={[styles.text, styles.title]}>
           {STALE_TITLE}
         </Text>
         <Text testID="stale-age" style={styles.text}>
