@@ -5,7 +5,7 @@ import { fakeAppState } from '../../app/fakeAppState';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
-import { EMPTY_NAME, LIMIT_SAVED, PROCESSING } from '../shared/messages';
+import { EMPTY_NAME, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
 import {
   answerCommands,
   answerStatus,
@@ -172,6 +172,44 @@ describe('Client', () => {
     expect(toasts).toEqual([PROCESSING]);
     expect(screen.getByLabelText('Block Device')).toBeDisabled();
     debug.mockRestore();
+  });
+
+  test.each([
+    ['the MAC filter off', { macFilterEnabled: '0' }, true],
+    ['the MAC filter on', { macFilterEnabled: '1' }, false],
+  ])(
+    'a block accepted with %s: the saved toast, and a note only while it is off',
+    async (_name, switches, noted) => {
+      answer({ kind: 'ok', data: { ...online, ...switches } });
+      answerCommands(SUCCESS);
+      renderClient();
+      await advance(10);
+      fireEvent.press(screen.getByLabelText('Block Device'));
+      await advance(10);
+      expect(toasts).toEqual([PROCESSING, SAVED]);
+      expect(screen.queryAllByText(/^MAC filter is off: /)).toHaveLength(noted ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: 'Open MAC, Bandwidth Control' })).toHaveLength(
+        noted ? 1 : 0,
+      );
+
+      // The switch turned on: the note goes with the next snapshot.
+      answer({ kind: 'ok', data: { ...online, macFilterEnabled: '1' } });
+      await advance(1000);
+      expect(screen.queryByText(/^MAC filter is off: /)).toBeNull();
+    },
+  );
+
+  test('a limit accepted with bandwidth control off keeps its toast and notes it', async () => {
+    answer({ kind: 'ok', data: { ...online, qosEnabled: '0' } });
+    answerCommands(SUCCESS);
+    renderClient();
+    await advance(10);
+    fireEvent.changeText(screen.getByLabelText('Max Upload (Mbps)'), '5');
+    fireEvent.press(screen.getByLabelText('Set Limit'));
+    await advance(10);
+    expect(toasts).toEqual([PROCESSING, LIMIT_SAVED]);
+    expect(screen.getByText(/^Bandwidth control is off: /)).toBeTruthy();
+    expect(screen.queryByText(/^MAC filter is off: /)).toBeNull();
   });
 
   test('two presses of Block within one tick send one command', async () => {

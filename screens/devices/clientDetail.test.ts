@@ -12,7 +12,9 @@ import {
   planLimit,
   recordNameAndVendor,
   statusText,
+  switchOffNotes,
   type DetailState,
+  type MasterSwitch,
 } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
 
@@ -355,5 +357,27 @@ describe('status text', () => {
     ['online in an old snapshot while not answering', true, snapshot, true, 'Unknown'],
   ])('a device %s reads %s', (_name, online, seen, stale, text) => {
     expect(statusText(online, seen, stale)).toBe(text);
+  });
+});
+
+describe('switch-off notes', () => {
+  const off: RouterState = { macFilterEnabled: '0', qosEnabled: '0' };
+  test.each<[string, MasterSwitch[], RouterState | null, RegExp[]]>([
+    ['nothing accepted', [], off, []],
+    ['a block with the filter off', ['mac'], off, [/^MAC filter is off: /]],
+    ['a limit with bandwidth control off', ['bandwidth'], {}, [/^Bandwidth control is off: /]],
+    ['both, both off', ['mac', 'bandwidth'], off, [/^MAC filter/, /^Bandwidth control/]],
+    ['a block once the filter is on', ['mac'], { macFilterEnabled: '1' }, []],
+    ['a limit once bandwidth control is on', ['bandwidth'], { qosEnabled: '1' }, []],
+    ['with no snapshot to go by', ['mac'], null, []],
+  ])('%s', (_name, accepted, snapshot, notes) => {
+    const shown = switchOffNotes(accepted, snapshot);
+    expect(shown).toHaveLength(notes.length);
+    notes.forEach((note, i) => {
+      expect(shown[i]).toMatch(note);
+      expect(shown[i]).toContain(
+        'takes effect once the switch is turned on in "MAC, Bandwidth Control"',
+      );
+    });
   });
 });
