@@ -4,7 +4,7 @@ import { Linter } from 'eslint';
 
 // The project's own lint configuration, so the test fails when the rule is dropped or narrowed.
 import config from '../eslint.config.js';
-import { BLACK, CYAN, GREEN, RED, RED_BUTTON, RED_TEXT, WHITE } from './colors';
+import { BLACK, CYAN, GREEN, RED, RED_BUTTON, RED_TEXT, STALE_BAR, WHITE } from './colors';
 import { darkPalette, lightPalette } from './theme';
 
 const root = join(__dirname, '..');
@@ -118,6 +118,7 @@ describe("the app's own colours read on the grounds they are drawn on", () => {
     // The keyword green of the buttons that switch on.
     ['white on the green button', WHITE, '#008000'],
     ['black on the cyan retry button', BLACK, CYAN],
+    ['white on the stale bar', WHITE, STALE_BAR],
   ])('%s, 4.5:1', (_, text, button) => {
     expect(contrast(text, button)).toBeGreaterThanOrEqual(4.5);
   });

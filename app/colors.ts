@@ -49,3 +49,6 @@ export const GREY_ICON = { light: '#555', dark: '#999' } as const;
 
 /** The strip under the phone's status bar, per palette. */
 export const STATUS_BAR = { light: '#4dcbd7', dark: '#222' } as const;
+
+/** The bar that says the router is not answering, under white text (6.6:1). */
+export const STALE_BAR = '#b71c1c';

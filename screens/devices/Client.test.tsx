@@ -5,7 +5,7 @@ import { fakeAppState } from '../../app/fakeAppState';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
-import { EMPTY_NAME, LIMIT_SAVED, PROCESSING } from '../shared/messages';
+import { EMPTY_NAME, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
 import {
   answerCommands,
   answerStatus,
@@ -109,12 +109,33 @@ describe('Client', () => {
     expect(api).toHaveBeenCalledTimes(5);
   });
 
-  test('a poll without result stores none: the device shows offline', async () => {
+  test('a poll without result stores none: the status is unknown, not offline', async () => {
     answer({ kind: 'none' });
     const { store } = renderClient();
     await advance(10);
     expect(store.get(routerStateAtom)).toBeNull();
-    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.queryByText('Offline')).toBeNull();
+  });
+
+  test('two polls without result raise the stale bar; Retry fetches; a snapshot clears it', async () => {
+    answer({ kind: 'none' });
+    renderClient();
+    await advance(10);
+    expect(screen.queryByText('Router not answering')).toBeNull();
+    await advance(1000);
+    expect(screen.getByText('Router not answering')).toBeTruthy();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByTestId('stale-age').props.children).toBe('Last update 4 s ago');
+
+    answer({ kind: 'ok', data: { ...online } });
+    const sent = api.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(api).toHaveBeenCalledTimes(sent + 1);
+    await advance(10);
+    expect(screen.queryByText('Router not answering')).toBeNull();
+    expect(screen.getByText('Online')).toBeTruthy();
   });
 
   test('the header refuses an empty name and stores a typed one', async () => {
@@ -151,6 +172,44 @@ describe('Client', () => {
     expect(toasts).toEqual([PROCESSING]);
     expect(screen.getByLabelText('Block Device')).toBeDisabled();
     debug.mockRestore();
+  });
+
+  test.each([
+    ['the MAC filter off', { macFilterEnabled: '0' }, true],
+    ['the MAC filter on', { macFilterEnabled: '1' }, false],
+  ])(
+    'a block accepted with %s: the saved toast, and a note only while it is off',
+    async (_name, switches, noted) => {
+      answer({ kind: 'ok', data: { ...online, ...switches } });
+      answerCommands(SUCCESS);
+      renderClient();
+      await advance(10);
+      fireEvent.press(screen.getByLabelText('Block Device'));
+      await advance(10);
+      expect(toasts).toEqual([PROCESSING, SAVED]);
+      expect(screen.queryAllByText(/^MAC filter is off: /)).toHaveLength(noted ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: 'Open MAC, Bandwidth Control' })).toHaveLength(
+        noted ? 1 : 0,
+      );
+
+      // The switch turned on: the note goes with the next snapshot.
+      answer({ kind: 'ok', data: { ...online, macFilterEnabled: '1' } });
+      await advance(1000);
+      expect(screen.queryByText(/^MAC filter is off: /)).toBeNull();
+    },
+  );
+
+  test('a limit accepted with bandwidth control off keeps its toast and notes it', async () => {
+    answer({ kind: 'ok', data: { ...online, qosEnabled: '0' } });
+    answerCommands(SUCCESS);
+    renderClient();
+    await advance(10);
+    fireEvent.changeText(screen.getByLabelText('Max Upload (Mbps)'), '5');
+    fireEvent.press(screen.getByLabelText('Set Limit'));
+    await advance(10);
+    expect(toasts).toEqual([PROCESSING, LIMIT_SAVED]);
+    expect(screen.getByText(/^Bandwidth control is off: /)).toBeTruthy();
+    expect(screen.queryByText(/^MAC filter is off: /)).toBeNull();
   });
 
   test('two presses of Block within one tick send one command', async () => {
@@ -194,7 +253,8 @@ describe('Client', () => {
   test.each<[string, RouterResult<RouterState>, string, string, string]>([
     ['online on Wi-Fi', { kind: 'ok', data: wireless }, 'Online', 'wifi-strength-4', '#4bae4e'],
     ['online on a cable', { kind: 'ok', data: { ...online } }, 'Online', 'ethernet', '#4bae4e'],
-    ['offline', { kind: 'none' }, 'Offline', 'ethernet', '#939397'],
+    ['offline', { kind: 'ok', data: { arpList: [] } }, 'Offline', 'ethernet', '#939397'],
+    ['of unknown state', { kind: 'none' }, 'Unknown', 'ethernet', '#939397'],
   ])('the status icon of a device %s has its colour', async (_name, result, text, name, color) => {
     answer(result);
     renderClient();

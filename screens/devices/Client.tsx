@@ -24,8 +24,17 @@ import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import { useBusy } from '../shared/busy';
 import { fetchAndStore } from '../shared/fetchAndStore';
+import { StaleBar } from '../shared/StaleBar';
 import { usePolling } from '../shared/usePolling';
-import { detailReducer, detailView, INITIAL_DETAIL } from './clientDetail';
+import { useStaleness } from '../shared/useStaleness';
+import {
+  detailReducer,
+  detailView,
+  INITIAL_DETAIL,
+  limitCleared,
+  switchOffNotes,
+  type MasterSwitch,
+} from './clientDetail';
 import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';
 
@@ -55,17 +64,26 @@ export function Client() {
   const [limitError, setLimitError] = useState(false);
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState<string | null>(null);
+  // Rules the router accepted this visit; a note stays while the snapshot says the switch is off.
+  const [accepted, setAccepted] = useState<readonly MasterSwitch[]>([]);
+  const acceptedRule = useCallback(
+    (which: MasterSwitch) =>
+      setAccepted((list) => (list.includes(which) ? list : [...list, which])),
+    [],
+  );
 
+  const staleness = useStaleness();
+  const { report } = staleness;
   const getRouterState = useCallback(async () => {
-    await fetchAndStore(connection, setSnapshot, DETAIL_FETCH);
+    report(await fetchAndStore(connection, setSnapshot, DETAIL_FETCH));
     setFirstLoad(false);
-  }, [connection, setSnapshot]);
+  }, [connection, setSnapshot, report]);
   // A steady beat: each tick sends its request without waiting for the ones still out.
   usePolling(getRouterState, { intervalMs: POLL_MS, rhythm: 'steady' });
 
   // Name and vendor come from the device's saved record whenever it changes; while the header
   // is being edited, the typed text stands until it is confirmed or the screen is left.
-  const view = detailView(state, records);
+  const view = detailView(state, records, staleness.stale);
   const nameField = editing ? draft : (view?.savedName ?? null);
 
   const startEditing = useCallback(() => {
@@ -131,6 +149,9 @@ export function Client() {
   const { heldFilter, heldQos, rateUp, rateDown } = state;
   const commandDeps = { connection, dispatch };
 
+  const openSwitches = () =>
+    navigation.navigate('MainTools', { screen: 'MACAccess', initial: false });
+
   const reserveIp = () =>
     navigation.navigate('MainTools', {
       screen: 'IPReservation',
@@ -140,6 +161,23 @@ export function Client() {
 
   return (
     <Screen scroll padding={{ horizontal: 12, top: 12, bottom: 24 }}>
+      {staleness.stale && (
+        <StaleBar lastUpdate={staleness.lastUpdate} onRetry={() => void getRouterState()} />
+      )}
+      {switchOffNotes(accepted, state.seen).map((note) => (
+        <View key={note} testID="switch-off-note" style={styles.switchNote}>
+          <Text style={{ color: colors.text }}>{note}</Text>
+          <Button
+            mode="outlined"
+            accessibilityLabel="Open MAC, Bandwidth Control"
+            onPress={openSwitches}
+            style={styles.switchButton}
+          >
+            Open MAC, Bandwidth Control
+          </Button>
+        </View>
+      ))}
+
       {view.speed && (
         <View
           style={[
@@ -200,7 +238,9 @@ export function Client() {
         disabled={block.busy}
         accessibilityLabel={view.block.label}
         onPress={() =>
-          void blockDevice({ ...commandDeps, busy: block.flag }, device.mac, heldFilter)
+          void blockDevice({ ...commandDeps, busy: block.flag }, device.mac, heldFilter).then(
+            (end) => end === 'success' && heldFilter === null && acceptedRule('mac'),
+          )
         }
         style={styles.button}
       >
@@ -251,6 +291,9 @@ export function Client() {
             rateUp,
             rateDown,
             heldQos,
+          ).then(
+            (end) =>
+              end === 'success' && !limitCleared(rateUp, rateDown) && acceptedRule('bandwidth'),
           )
         }
         style={styles.button}
@@ -314,4 +357,6 @@ const styles = StyleSheet.create({
   note: { fontSize: scale(12), marginTop: scale(8), opacity: 0.8 },
   fields: { flexDirection: 'row', marginTop: scale(14), gap: scale(10) },
   field: { flex: 1 },
+  switchNote: { marginBottom: scale(12) },
+  switchButton: { marginTop: scale(6), alignSelf: 'flex-start' },
 });

@@ -159,3 +159,24 @@ describe('Devices and the vendor lookup', () => {
     expect(vendorWrites()).toBe(0);
   });
 });
+
+describe('Devices when the router stops answering', () => {
+  test('two fetches in a row without result raise the stale bar; a reply clears it', async () => {
+    vendorService();
+    await renderDevices();
+    const list = screen.getByLabelText('Devices');
+    const pull = () => act(async () => list.props.onRefresh());
+
+    jest.mocked(routerApi).mockResolvedValue({ kind: 'none' });
+    await pull();
+    expect(screen.queryByText('Router not answering')).toBeNull();
+    await pull();
+    expect(screen.getByText('Router not answering')).toBeTruthy();
+    // The rows stay as they were under the bar.
+    expect(screen.getAllByTestId('device-vendor')).toHaveLength(macs.length);
+
+    jest.mocked(routerApi).mockResolvedValue({ kind: 'ok', data: { ...network } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByText('Router not answering')).toBeNull();
+  });
+});

@@ -10,6 +10,8 @@ import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import { fetchAndStore } from '../shared/fetchAndStore';
+import { StaleBar } from '../shared/StaleBar';
+import { useStaleness } from '../shared/useStaleness';
 import { LIST_FETCH } from './deviceActions';
 import type { DeviceListItem } from './deviceListItem';
 import { indexRecords } from '../shared/deviceRecords';
@@ -40,11 +42,17 @@ export function Devices() {
   const { entries, rows } = useDeviceRows();
   const [refreshing, setRefreshing] = useState(false);
 
+  // The list fetches on focus and on pulling only: two of those in a row without a result.
+  const staleness = useStaleness();
+  const { report } = staleness;
   const getRouterState = useCallback(async () => {
     setRefreshing(true);
-    await fetchAndStore(connection, setSnapshot, LIST_FETCH);
+    report(await fetchAndStore(connection, setSnapshot, LIST_FETCH));
     setRefreshing(false);
-  }, [connection, setSnapshot]);
+  }, [connection, setSnapshot, report]);
+  const staleBar = staleness.stale && (
+    <StaleBar lastUpdate={staleness.lastUpdate} onRetry={() => void getRouterState()} />
+  );
 
   // One fetch per focus: settings that change while the screen has focus are no new focus.
   const fetchRef = useRef(getRouterState);
@@ -78,6 +86,7 @@ export function Devices() {
   if (!snapshot) {
     return (
       <Screen>
+        {staleBar}
         <Loading label="Loading devices" />
       </Screen>
     );
@@ -85,6 +94,7 @@ export function Devices() {
 
   return (
     <Screen>
+      {staleBar}
       <FlatList
         accessibilityLabel="Devices"
         contentContainerStyle={styles.content}

@@ -11,7 +11,10 @@ import {
   planBlock,
   planLimit,
   recordNameAndVendor,
+  statusText,
+  switchOffNotes,
   type DetailState,
+  type MasterSwitch,
 } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
 
@@ -340,5 +343,41 @@ describe('detailView', () => {
     ];
     expect(viewOf({}, records)).toMatchObject({ savedName: 'N\\A', vendor: 'Acme' });
     expect(viewOf({})).toMatchObject({ savedName: null, vendor: '' });
+  });
+});
+
+describe('status text', () => {
+  const snapshot: RouterState = { arpList: [] };
+  test.each<[string, boolean, RouterState | null | undefined, boolean, string]>([
+    ['in the snapshot', true, snapshot, false, 'Online'],
+    ['left out of the snapshot', false, snapshot, false, 'Offline'],
+    ['with no snapshot to go by', false, null, false, 'Unknown'],
+    ['before any pass', false, undefined, false, 'Unknown'],
+    ['while the router is not answering', false, snapshot, true, 'Unknown'],
+    ['online in an old snapshot while not answering', true, snapshot, true, 'Unknown'],
+  ])('a device %s reads %s', (_name, online, seen, stale, text) => {
+    expect(statusText(online, seen, stale)).toBe(text);
+  });
+});
+
+describe('switch-off notes', () => {
+  const off: RouterState = { macFilterEnabled: '0', qosEnabled: '0' };
+  test.each<[string, MasterSwitch[], RouterState | null, RegExp[]]>([
+    ['nothing accepted', [], off, []],
+    ['a block with the filter off', ['mac'], off, [/^MAC filter is off: /]],
+    ['a limit with bandwidth control off', ['bandwidth'], {}, [/^Bandwidth control is off: /]],
+    ['both, both off', ['mac', 'bandwidth'], off, [/^MAC filter/, /^Bandwidth control/]],
+    ['a block once the filter is on', ['mac'], { macFilterEnabled: '1' }, []],
+    ['a limit once bandwidth control is on', ['bandwidth'], { qosEnabled: '1' }, []],
+    ['with no snapshot to go by', ['mac'], null, []],
+  ])('%s', (_name, accepted, snapshot, notes) => {
+    const shown = switchOffNotes(accepted, snapshot);
+    expect(shown).toHaveLength(notes.length);
+    notes.forEach((note, i) => {
+      expect(shown[i]).toMatch(note);
+      expect(shown[i]).toContain(
+        'takes effect once the switch is turned on in "MAC, Bandwidth Control"',
+      );
+    });
   });
 });

@@ -168,14 +168,31 @@ export interface DetailView {
   vendor: string;
   speed: { upload: string; download: string } | null;
   reserve: { icon: 'lock' | 'lock-open'; color: string };
-  status: { icon: 'wifi-strength-4' | 'ethernet'; color: string; text: 'Online' | 'Offline' };
+  status: { icon: 'wifi-strength-4' | 'ethernet'; color: string; text: StatusText };
   block: { label: 'Unblock Device' | 'Block Device'; icon: 'check-bold' | 'alert'; color: string };
   limit: { label: 'Update Limit' | 'Set Limit'; color: string };
 }
 
+export type StatusText = 'Online' | 'Offline' | 'Unknown';
+
+/**
+ * "Offline" only when a snapshot leaves the device out: with none to go by (the last poll gave
+ * nothing) or while the router is not answering, nobody knows.
+ */
+export function statusText(
+  online: boolean,
+  snapshot: RouterState | null | undefined,
+  stale: boolean,
+): StatusText {
+  if (stale || !snapshot) return 'Unknown';
+  return online ? 'Online' : 'Offline';
+}
+
+/** `stale`: the router has not answered the last polls. */
 export function detailView(
   state: DetailState,
   records: readonly DeviceVendorRecord[],
+  stale = false,
 ): DetailView | null {
   const { device, sample } = state;
   if (!device) return null;
@@ -198,7 +215,7 @@ export function detailView(
       : { icon: 'lock-open', color: ORANGE_RED },
     status: {
       ...getDeviceIconAndColor(state.seen ?? null, device),
-      text: device.status ? 'Online' : 'Offline',
+      text: statusText(device.status, state.seen, stale),
     },
     block: blocked
       ? { label: 'Unblock Device', icon: 'check-bold', color: BUTTON_GREEN }
@@ -273,4 +290,31 @@ export function planLimit(
     rateDown: rateDown ?? undefined,
     id: held?.id,
   };
+}
+
+/** The router's master switches, under which block entries and limits take effect. */
+export type MasterSwitch = 'mac' | 'bandwidth';
+
+export function switchIsOn(snapshot: RouterState, which: MasterSwitch): boolean {
+  return (which === 'mac' ? snapshot.macFilterEnabled : snapshot.qosEnabled) === '1';
+}
+
+const SWITCH_OFF_NOTES: Record<MasterSwitch, string> = {
+  mac: 'MAC filter is off: the block takes effect once the switch is turned on in "MAC, Bandwidth Control".',
+  bandwidth:
+    'Bandwidth control is off: the limit takes effect once the switch is turned on in "MAC, Bandwidth Control".',
+};
+
+/**
+ * The notes for rules the router accepted while their switch is off, as long as the snapshot says
+ * it still is; with no snapshot to go by, none.
+ */
+export function switchOffNotes(
+  accepted: readonly MasterSwitch[],
+  snapshot: RouterState | null | undefined,
+): string[] {
+  if (!snapshot) return [];
+  return accepted
+    .filter((which) => !switchIsOn(snapshot, which))
+    .map((which) => SWITCH_OFF_NOTES[which]);
 }

@@ -149,6 +149,36 @@ describe('Home', () => {
     expect(screen.getByText('5 Bytes')).toBeTruthy();
   });
 
+  test('two fetches without result raise the stale bar over the old figures; a reply clears it', async () => {
+    answerWith([{ kind: 'ok', data: snapshot(2, 5) }, { kind: 'none' }, { kind: 'none' }]);
+    renderApp();
+    // Fetches at 0, 1010 and 2020 ms, each answered 10 ms later.
+    await advance(10);
+    await advance(1010);
+    expect(screen.queryByText('Router not answering')).toBeNull();
+    await advance(1010);
+    expect(screen.getByText('Router not answering')).toBeTruthy();
+    expect(screen.getByText('Last update 2 s ago')).toBeTruthy();
+    expect(screen.getByText('5 Bytes')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText('Last update 5 s ago')).toBeTruthy();
+
+    answerWith([{ kind: 'ok', data: snapshot(2, 9) }]);
+    const sent = api.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(api).toHaveBeenCalledTimes(sent + 1);
+    await advance(10);
+    expect(screen.queryByText('Router not answering')).toBeNull();
+  });
+
+  test('a refused login is an answer: its toast, and no stale bar', async () => {
+    answerWith([{ kind: 'unauthorized', status: 401 }]);
+    renderApp(snapshot(2, 5));
+    await advance(5000);
+    expect(toasts.length).toBeGreaterThan(2);
+    expect(screen.queryByText('Router not answering')).toBeNull();
+  });
+
   test('stops polling on another tab and waits a full second after coming back', async () => {
     answerWith([{ kind: 'none' }], 2500);
     const { navigation } = renderApp();

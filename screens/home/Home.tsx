@@ -26,7 +26,9 @@ import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { fetchAndStore } from '../shared/fetchAndStore';
 import { WRONG_LOGIN } from '../shared/messages';
+import { StaleBar } from '../shared/StaleBar';
 import { usePolling } from '../shared/usePolling';
+import { useStaleness } from '../shared/useStaleness';
 import { checkInternetConnection } from './actions';
 import { dashboardView, trafficSummary, type TrafficRow } from './dashboard';
 import { TILE_MIN_WIDTH, tilesPerRow, tileWidth } from './layout';
@@ -50,8 +52,9 @@ export function Home() {
   const tileShare = { width: tileWidth(perRow) };
 
   // A reply becomes the shared snapshot; a refused login says so at every fetch.
+  const staleness = useStaleness();
   const getRouter = async () => {
-    await fetchAndStore(connection, setSnapshot, { refusedText: WRONG_LOGIN });
+    staleness.report(await fetchAndStore(connection, setSnapshot, { refusedText: WRONG_LOGIN }));
   };
   // The next fetch comes a second after the last reply, or after a snapshot another screen stored.
   usePolling(getRouter, { intervalMs: POLL_MS, rhythm: 'from each fetch', restartKey: snapshot });
@@ -63,6 +66,9 @@ export function Home() {
 
   return (
     <Screen scroll padding={{ bottom: 16 }}>
+      {staleness.stale && (
+        <StaleBar lastUpdate={staleness.lastUpdate} onRetry={() => void getRouter()} />
+      )}
       <View style={[styles.band, { backgroundColor: colors.surfaceVariant }]}>
         <FitText
           accessibilityRole="header"

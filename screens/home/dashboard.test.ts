@@ -40,15 +40,29 @@ describe('traffic', () => {
     ]);
   });
 
-  test('later snapshots show the difference, upload on the rx side', () => {
+  test('later snapshots show the difference, upload on the rx side inside, on the tx side on WAN', () => {
     const view = viewAfter(
       { statsList: counters(['WLAN', 1000, 1000], ['WAN', 0, 0]) },
       { statsList: counters(['WLAN', 3048, 1512], ['WAN', 1048576, 0]) },
     );
     expect(view.rates).toEqual([
       { type: 'WIFI', upload: '2 KB', download: '512 Bytes' },
-      { type: 'WAN', upload: '1 MB', download: '0 Bytes' },
+      { type: 'WAN', upload: '0 Bytes', download: '1 MB' },
     ]);
+  });
+
+  // The router receives on WAN what the user downloads, and on LAN and WLAN what devices send.
+  test.each([
+    ['LAN', 'LAN', { upload: '3 KB', download: '1 KB' }],
+    ['WLAN', 'WIFI', { upload: '3 KB', download: '1 KB' }],
+    ['WAN', 'WAN', { upload: '1 KB', download: '3 KB' }],
+  ])('%s: rates and totals read upload and download alike', (type, shown, sides) => {
+    const view = viewAfter(
+      { statsList: counters([type, 0, 0]) },
+      { statsList: counters([type, 3072, 1024]) },
+    );
+    expect(view.rates).toEqual([{ type: shown, ...sides }]);
+    expect(view.totals).toEqual([{ type: shown, ...sides }]);
   });
 
   test('a counter that went down, as after a router restart, shows "0 Bytes"', () => {

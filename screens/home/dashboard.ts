@@ -73,6 +73,21 @@ export function processSnapshot(previous: Dashboard, snapshot: RouterState | nul
   };
 }
 
+/**
+ * Which counter is which direction for the user. On the inside interfaces the router receives
+ * what the devices send, so received is upload; on WAN it receives what comes from the internet,
+ * so received is download.
+ */
+export function userDirections<T>(
+  type: string | undefined,
+  received: T,
+  sent: T,
+): { upload: T; download: T } {
+  return type === 'WAN'
+    ? { upload: sent, download: received }
+    : { upload: received, download: sent };
+}
+
 export interface TrafficRow {
   type: string;
   upload: string;
@@ -98,20 +113,22 @@ export interface DashboardView {
   uptime: string;
 }
 
-/** The texts the screen shows. Upload is the `rx_bytes` side and Download the `tx_bytes` side. */
+/** The texts the screen shows, each interface's counters read as the user's directions. */
 export function dashboardView(dashboard: Dashboard, snapshot: RouterState | null): DashboardView {
   const uptime = snapshot?.uptime;
   const deviceCount = dashboard.countedDevices.length;
   return {
     rates: dashboard.rates.map((rate) => ({
       type: rate.type,
-      upload: formatBytes(rate.rxDiff),
-      download: formatBytes(rate.txDiff),
+      ...userDirections(rate.type, formatBytes(rate.rxDiff), formatBytes(rate.txDiff)),
     })),
     totals: dashboard.lastCounters.map((entry) => ({
       type: displayType(entry?.type),
-      upload: formatBytes(asInteger(entry?.rx_bytes)),
-      download: formatBytes(asInteger(entry?.tx_bytes)),
+      ...userDirections(
+        entry?.type,
+        formatBytes(asInteger(entry?.rx_bytes)),
+        formatBytes(asInteger(entry?.tx_bytes)),
+      ),
     })),
     deviceCount,
     tooManyDevices: deviceCount > DEVICE_COUNT_LIMIT,

@@ -3,7 +3,7 @@ import { pushRates } from './trafficHistory';
 
 const rate = (type: string, rxDiff: number, txDiff: number) => ({ type, rxDiff, txDiff });
 
-test('each rate box gets a chart of its upload and download, by position', () => {
+test('each rate box gets a chart of its upload and download, by position, WAN read the other way', () => {
   let history = pushRates([], [rate('LAN', NaN, NaN), rate('WIFI', NaN, NaN)]);
   history = pushRates(history, [rate('LAN', 10, 20), rate('WIFI', 30, 5)]);
   history = pushRates(history, [rate('LAN', 4, 8), rate('WIFI', 1, 2), rate('WAN', 7, 9)]);
@@ -18,8 +18,8 @@ test('each rate box gets a chart of its upload and download, by position', () =>
       { current: 2, highest: 5 },
     ],
     [
-      { current: 7, highest: 7 },
       { current: 9, highest: 9 },
+      { current: 7, highest: 7 },
     ],
   ]);
   // An interface that is gone takes its chart with it.

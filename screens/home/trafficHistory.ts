@@ -1,9 +1,9 @@
 import { emptySamples, pushSample, type ChartSamples } from '../shared/chartSamples';
-import type { Rate } from './dashboard';
+import { userDirections, type Rate } from './dashboard';
 
 /**
  * The charts under the rate boxes after one processed snapshot: one per rate, matched by position
- * as the rates themselves are, upload (`rxDiff`) first and download (`txDiff`) second. A step
+ * as the rates themselves are, upload first and download second. A step
  * without rates (no snapshot, no counters) adds no sample.
  */
 export function pushRates(
@@ -11,9 +11,10 @@ export function pushRates(
   rates: readonly Rate[],
 ): readonly ChartSamples[] {
   if (rates.length === 0) return history;
-  return rates.map((rate, i) =>
-    pushSample(history[i] ?? emptySamples(2), [rate.rxDiff, rate.txDiff]),
-  );
+  return rates.map((rate, i) => {
+    const { upload, download } = userDirections(rate.type, rate.rxDiff, rate.txDiff);
+    return pushSample(history[i] ?? emptySamples(2), [upload, download]);
+  });
 }
 
 export function trafficChartName(type: string): string {
