@@ -14,26 +14,16 @@ import { loggedInStorage, openApp, openTab, useSuite } from './harness';
 import { alertDialog, button, deviceRow, headerBack, sleep } from './steps';
 
 /**
- * Failures that remain on screens and dialogs whose files other work is changing, by screen and
- * rule (an axe rule, or "dialog" for the keyboard checks of `dialogProblems`). Remove an entry
- * as its fix lands: an entry that no longer fails fails the last test below, so this list only
- * shrinks, and it is done when it is empty.
+ * Failures that remain, by screen and rule (an axe rule, or "dialog" for the keyboard checks of
+ * `dialogProblems`). Remove an entry as its fix lands: an entry that no longer fails fails the
+ * last test below, so this list only shrinks, and it is done when it is empty.
  */
 const KNOWN_GAPS: Readonly<Record<string, readonly string[]>> = {
-  // Each row's name is "name MAC" while it shows name, IP, vendor and MAC.
+  // The names hold the visible texts in order, separated by commas; the texts stand in separate
+  // boxes, and axe joins their words with no space ("Pixel-7192.168…"), so no name matches.
   Devices: ['label-content-name-mismatch'],
-  // White on #ff4600 (Block Device, Set Limit); "Copy MAC" and "Copy IP" name boxes that show
-  // "MAC" or "IP" and the value.
-  'Device detail': ['color-contrast', 'label-content-name-mismatch'],
-  // Each card's name is its title while it shows title and subtitle.
+  'Device detail': ['label-content-name-mismatch'],
   Tools: ['label-content-name-mismatch'],
-  // Two top headings: the header's "Login" and the screen's own title.
-  Login: ['structure'],
-  // A Paper Modal with no dialog role, name or focus handling.
-  'Saved routers': ['dialog'],
-  // Alerts take no focus and ignore Escape.
-  'Reboot confirmation': ['dialog'],
-  'Logout confirmation': ['dialog'],
 };
 
 const TOOLS = [

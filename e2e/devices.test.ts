@@ -75,21 +75,19 @@ describe('Devices list and device detail', () => {
       await until(`${mac} shows ${expected}`, async () => {
         return (await device.getByTestId('device-vendor').innerText()) === expected;
       });
-      const icon = await device.getByTestId('device-link').getAttribute('aria-label');
-      if (wireless.has(mac)) assert.match(icon ?? '', /^wifi-strength-[1-4]$/, mac);
-      else assert.equal(icon, 'ethernet', mac);
+      const name = await device.getAttribute('aria-label');
+      if (wireless.has(mac)) assert.match(name ?? '', /, Wi-Fi, signal [1-4] of 4$/, mac);
+      else assert.match(name ?? '', /, wired$/, mac);
     }
     assert.equal(
-      await page.getByRole('button', { name: /([0-9A-F]{2}:){5}[0-9A-F]{2}$/ }).count(),
+      await page
+        .getByRole('button', { name: /([0-9A-F]{2}:){5}[0-9A-F]{2}, (wired|Wi-Fi)/ })
+        .count(),
       snapshot.arpList.length,
     );
     assert.equal(
       await deviceRow(page, PHONE.mac).getAttribute('aria-label'),
-      `Pixel-7 ${PHONE.mac.toUpperCase()}`,
-    );
-    assert.equal(
-      await deviceRow(page, PHONE.mac).getByTestId('device-link').getAttribute('aria-label'),
-      'wifi-strength-4',
+      `Pixel-7, ${PHONE.ip}, ${vendorOf(PHONE.mac)}, ${PHONE.mac.toUpperCase()}, Wi-Fi, signal 4 of 4`,
     );
     assert.equal(
       await deviceRow(page, GUEST.mac).getByTestId('device-vendor').innerText(),
@@ -109,11 +107,11 @@ describe('Devices list and device detail', () => {
     const { context, page } = await openPhone();
     await page.getByText('Device Estimated Speed').waitFor();
     assert.match(
-      await button(page, 'Copy MAC').innerText(),
+      await page.getByRole('button', { name: /^Copy MAC / }).innerText(),
       new RegExp(`MAC\n${PHONE.mac.toUpperCase()}$`),
     );
     assert.match(
-      await button(page, 'Copy IP').innerText(),
+      await page.getByRole('button', { name: /^Copy IP / }).innerText(),
       new RegExp(`IP\n${escapeRegExp(PHONE.ip)}$`),
     );
     await page.getByLabel(`Vendor: ${vendorOf(PHONE.mac)}`, { exact: true }).waitFor();
@@ -150,13 +148,13 @@ describe('Devices list and device detail', () => {
 
     await headerBack(page).click();
     await deviceRow(page, PHONE.mac)
-      .and(page.getByRole('button', { name: /^Living Room Phone / }))
+      .and(page.getByRole('button', { name: /^Living Room Phone, / }))
       .waitFor();
 
     await page.reload();
     await openTab(page, 'Devices');
-    await page
-      .getByRole('button', { name: `Living Room Phone ${PHONE.mac.toUpperCase()}` })
+    await deviceRow(page, PHONE.mac)
+      .and(page.getByRole('button', { name: /^Living Room Phone, / }))
       .click();
     await page.getByRole('heading', { name: 'Living Room Phone' }).waitFor();
     await context.close();

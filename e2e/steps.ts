@@ -134,9 +134,14 @@ export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The Devices list row of a device, found as a user reads it: by its MAC in capitals. */
+/**
+ * The Devices list row of a device, found as a user reads it: by its MAC in capitals, which the
+ * row's name follows with the link (other controls name the MAC too, such as "Copy MAC").
+ */
 export function deviceRow(page: Page, mac: string) {
-  return page.getByRole('button', { name: new RegExp(`${escapeRegExp(mac.toUpperCase())}$`) });
+  return page.getByRole('button', {
+    name: new RegExp(`${escapeRegExp(mac.toUpperCase())}, (wired|Wi-Fi, signal)`),
+  });
 }
 
 /** A value the app keeps in localStorage, parsed from its JSON text (null when absent). */

@@ -13,15 +13,6 @@ const BROWSER_TEXT_PX = 32;
 const SMALLEST_TEXT_PX = 20;
 const PHONE = { width: 360, height: 780 };
 
-/**
- * Screens whose rows other work is changing, with the problems expected of them until then.
- * Remove an entry as its fix lands: the test fails for an entry that no longer fails.
- */
-const KNOWN_GAPS: Readonly<Record<string, string>> = {
-  // DeviceRow's texts are sized without the text scale and cut to one line.
-  Devices: 'text-layout',
-};
-
 async function openAtDoubleText(suite: Parameters<typeof openApp>[0]) {
   const opened = await openApp(suite, { storage: loggedInStorage(suite) });
   await opened.page.setViewportSize(PHONE);
@@ -40,15 +31,11 @@ async function expectLaidOut(screen: string, page: Page) {
   // Shrink-to-fit and wrapping settle over a frame or two after the texts change.
   await sleep(500);
   const problems: Finding[] = await textLayoutProblems(page, SMALLEST_TEXT_PX);
-  const gap = KNOWN_GAPS[screen];
-  if (gap) {
-    assert.ok(
-      problems.some((problem) => problem.rule === gap),
-      `${screen} is fixed: remove it from the known gaps`,
-    );
-    return;
-  }
-  assert.deepEqual(problems, [], problems.flatMap((problem) => problem.nodes).join('\n'));
+  assert.deepEqual(
+    problems,
+    [],
+    [screen, ...problems.flatMap((problem) => problem.nodes)].join('\n'),
+  );
 }
 
 describe('text at 200 % on a 360-pixel-wide screen', () => {

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { RED } from '../colors';
+import { headingLevel } from '../a11y/props';
 import { subscribeAlerts, withAlert, type AlertButton, type AlertRequest } from '../alert';
+import { RED_TEXT } from '../colors';
+import { DialogFrame } from './DialogFrame';
 
 export function AlertHost() {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
   // Answered alerts, noted at once: a second tap that lands before the dialog has gone is ignored.
   const answered = useRef(new Set<number>());
+  const { dark } = useTheme();
 
   useEffect(() => subscribeAlerts((alert) => setQueue((current) => withAlert(current, alert))), []);
 
@@ -21,12 +23,23 @@ export function AlertHost() {
     setQueue((all) => all.filter((alert) => alert.id !== current.id));
     button.onPress?.();
   };
+  // Escape answers as the cancel button would; an alert without one waits for a button.
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
 
   return (
     <Portal>
       <Dialog visible dismissable={false} testID="alert">
-        <View role="alertdialog" aria-modal aria-label={current.title}>
-          <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
+        {/* Keyed by the alert, so focus moves into each one as it is shown. */}
+        <DialogFrame
+          key={current.id}
+          alert
+          label={current.title}
+          open
+          onDismiss={cancel ? () => press(cancel) : undefined}
+        >
+          <Dialog.Title accessibilityRole="header" {...headingLevel(2)}>
+            {current.title}
+          </Dialog.Title>
           {current.message ? (
             <Dialog.Content>
               <Text variant="bodyMedium">{current.message}</Text>
@@ -37,7 +50,13 @@ export function AlertHost() {
               <Button
                 key={button.text}
                 onPress={() => press(button)}
-                textColor={button.style === 'destructive' ? RED : undefined}
+                textColor={
+                  button.style === 'destructive'
+                    ? dark
+                      ? RED_TEXT.dark
+                      : RED_TEXT.light
+                    : undefined
+                }
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
               >
@@ -45,7 +64,7 @@ export function AlertHost() {
               </Button>
             ))}
           </Dialog.Actions>
-        </View>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );

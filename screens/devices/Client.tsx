@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtom, useSetAtom, useStore } from 'jotai';
 import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
@@ -11,8 +10,12 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { summary } from '../../app/a11y/props';
+import { textSize } from '../../app/a11y/textSize';
 import { copyToClipboard } from '../../app/clipboard';
-import { EDIT_BLUE, GREEN, RED, WHITE } from '../../app/colors';
+import { EDIT_BLUE, GREEN, RED } from '../../app/colors';
+import { Heading } from '../../app/components/Heading';
+import { Icon } from '../../app/components/Icon';
 import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
 import type { DevicesStackParamList } from '../../app/navigation/routes';
@@ -28,6 +31,7 @@ import { StaleBar } from '../shared/StaleBar';
 import { usePolling } from '../shared/usePolling';
 import { useStaleness } from '../shared/useStaleness';
 import {
+  buttonLabelColor,
   detailReducer,
   detailView,
   INITIAL_DETAIL,
@@ -185,9 +189,9 @@ export function Client() {
             { backgroundColor: colors.grayBackground, borderColor: colors.borderColor },
           ]}
         >
-          <Text style={[styles.speedTitle, { color: colors.titleText }]}>
+          <Heading level={2} style={[styles.speedTitle, { color: colors.titleText }]}>
             Device Estimated Speed
-          </Text>
+          </Heading>
           <View style={styles.speedRow}>
             <Speed direction="up" text={view.speed.upload} color={colors.text} />
             <Speed direction="down" text={view.speed.download} color={colors.text} />
@@ -233,7 +237,7 @@ export function Client() {
         mode="contained"
         icon={view.block.icon}
         buttonColor={view.block.color}
-        textColor={WHITE}
+        textColor={buttonLabelColor(view.block.color)}
         loading={block.busy}
         disabled={block.busy}
         accessibilityLabel={view.block.label}
@@ -280,7 +284,7 @@ export function Client() {
         mode="contained"
         icon="speedometer-slow"
         buttonColor={view.limit.color}
-        textColor={WHITE}
+        textColor={buttonLabelColor(view.limit.color)}
         loading={limit.busy}
         disabled={limit.busy}
         accessibilityLabel={view.limit.label}
@@ -318,14 +322,10 @@ function Speed({
 }) {
   const upload = direction === 'up';
   return (
-    <View
-      style={styles.speedItem}
-      accessible
-      accessibilityLabel={`${upload ? 'Upload' : 'Download'} ${text}`}
-    >
-      <MaterialCommunityIcons
+    <View style={styles.speedItem} {...summary(`${upload ? 'Upload' : 'Download'} ${text}`)}>
+      <Icon
         name={upload ? 'arrow-up' : 'arrow-down'}
-        size={scale(22)}
+        size={textSize(22)}
         color={upload ? GREEN : RED}
       />
       <Text
@@ -339,22 +339,22 @@ function Speed({
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontWeight: 'bold', fontSize: scale(17) },
+  headerTitle: { fontWeight: 'bold', fontSize: textSize(17) },
   headerInput: {
     minWidth: scale(180),
-    fontSize: scale(16),
+    fontSize: textSize(16),
     paddingVertical: scale(4),
     paddingHorizontal: scale(8),
     borderBottomWidth: 1,
   },
   speed: { borderWidth: 1, borderRadius: scale(8), padding: scale(12) },
-  speedTitle: { fontWeight: 'bold', fontSize: scale(15), textAlign: 'center' },
+  speedTitle: { fontWeight: 'bold', fontSize: textSize(15), textAlign: 'center' },
   speedRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: scale(8) },
   speedItem: { flexDirection: 'row', alignItems: 'center' },
-  speedText: { fontSize: scale(16), marginLeft: scale(4) },
+  speedText: { fontSize: textSize(16), marginLeft: scale(4) },
   reserveRow: { alignItems: 'center', marginTop: scale(10) },
   button: { marginTop: scale(14), borderRadius: scale(8) },
-  note: { fontSize: scale(12), marginTop: scale(8), opacity: 0.8 },
+  note: { fontSize: textSize(12), marginTop: scale(8), opacity: 0.8 },
   fields: { flexDirection: 'row', marginTop: scale(14), gap: scale(10) },
   field: { flex: 1 },
   switchNote: { marginBottom: scale(12) },

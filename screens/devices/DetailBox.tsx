@@ -1,13 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { summary } from '../../app/a11y/props';
+import { textSize } from '../../app/a11y/textSize';
 import { GREY_ICON } from '../../app/colors';
+import { Icon } from '../../app/components/Icon';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = Parameters<typeof Icon>[0]['name'];
 
 interface Props {
   icon: IconName;
@@ -15,7 +16,7 @@ interface Props {
   iconColor?: string;
   title: string;
   value: string;
-  /** A box with a press action is a button labelled with this text. */
+  /** A box with a press action is a button named this text and the value. */
   onPress?: () => void;
   pressLabel?: string;
 }
@@ -25,9 +26,9 @@ export function DetailBox({ icon, iconColor, title, value, onPress, pressLabel }
   const { colors, dark } = useTheme<ThemePalette>();
   const content = (
     <>
-      <MaterialCommunityIcons
+      <Icon
         name={icon}
-        size={scale(26)}
+        size={textSize(26)}
         color={iconColor ?? (dark ? GREY_ICON.dark : GREY_ICON.light)}
       />
       <View style={styles.texts}>
@@ -44,7 +45,7 @@ export function DetailBox({ icon, iconColor, title, value, onPress, pressLabel }
   ];
   if (!onPress) {
     return (
-      <View style={style} accessible accessibilityLabel={`${title}: ${value}`}>
+      <View style={style} {...summary(`${title}: ${value}`)}>
         {content}
       </View>
     );
@@ -52,7 +53,7 @@ export function DetailBox({ icon, iconColor, title, value, onPress, pressLabel }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={pressLabel ?? title}
+      accessibilityLabel={`${pressLabel ?? title} ${value}`}
       onPress={onPress}
       style={style}
     >
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
     marginTop: scale(10),
   },
   texts: { flex: 1, marginLeft: scale(12) },
-  title: { fontSize: scale(13), fontWeight: 'bold' },
-  value: { fontSize: scale(15), marginTop: scale(2) },
+  title: { fontSize: textSize(13), fontWeight: 'bold' },
+  value: { fontSize: textSize(15), marginTop: scale(2) },
 });

@@ -1,15 +1,20 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useFontScale } from '../../app/a11y/fontScale';
+import { textSize } from '../../app/a11y/textSize';
+import { Icon } from '../../app/components/Icon';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import type { DeviceListItem } from './deviceListItem';
-import type { RowView } from './devicesList';
+import { rowName, type RowView } from './devicesList';
 import { useRowLabels } from './useRowLabels';
 
-interface Props extends RowView {
+// From this text size on, name and IP take the row's first line and vendor and MAC the second.
+const STACKED_SCALE = 1.5;
+
+interface Props extends RowView, Pick<ViewProps, 'accessibilityActions' | 'onAccessibilityAction'> {
   row: DeviceListItem;
   onPress(row: DeviceListItem): void;
 }
@@ -23,43 +28,49 @@ export const DeviceRow = memo(function DeviceRow({
   mac,
   icon,
   iconColor,
+  ...actions
 }: Props) {
   const { colors } = useTheme<ThemePalette>();
-  const { name, vendor } = useRowLabels(row.mac, routerName);
+  const labels = useRowLabels(row.mac, routerName);
+  const stacked = useFontScale() >= STACKED_SCALE;
   const text = { color: colors.text };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name || 'Device'} ${mac}`}
+      accessibilityLabel={rowName({ ip, mac, icon }, labels)}
+      {...actions}
       onPress={() => onPress(row)}
       style={[
         styles.row,
+        stacked && styles.stackedRow,
         { backgroundColor: colors.grayBackground, borderColor: colors.borderColor },
       ]}
     >
-      <View style={styles.nameColumn}>
-        <Text numberOfLines={1} style={[styles.name, text]}>
-          {name}
+      <View style={stacked ? styles.stackedFirstLine : styles.nameColumn}>
+        <View style={stacked && styles.stackedTexts}>
+          <Text style={[styles.name, text]}>{labels.name}</Text>
+          <Text style={[styles.detail, text]}>{ip}</Text>
+        </View>
+        {stacked && <LinkIcon icon={icon} color={iconColor} />}
+      </View>
+      <View style={stacked ? styles.stackedSecondLine : styles.vendorColumn}>
+        <Text testID="device-vendor" style={[styles.vendor, !stacked && styles.right, text]}>
+          {labels.vendor}
         </Text>
-        <Text style={[styles.detail, text]}>{ip}</Text>
+        <Text style={[styles.detail, !stacked && styles.right, text]}>{mac}</Text>
       </View>
-      <View style={styles.vendorColumn}>
-        <Text testID="device-vendor" numberOfLines={1} style={[styles.vendor, text]}>
-          {vendor}
-        </Text>
-        <Text style={[styles.detail, styles.right, text]}>{mac}</Text>
-      </View>
-      <View
-        style={styles.iconColumn}
-        testID="device-link"
-        accessibilityLabel={icon}
-        accessibilityRole="image"
-      >
-        <MaterialCommunityIcons name={icon} size={25} color={iconColor} />
-      </View>
+      {!stacked && (
+        <View style={styles.iconColumn}>
+          <LinkIcon icon={icon} color={iconColor} />
+        </View>
+      )}
     </Pressable>
   );
 });
+
+function LinkIcon({ icon, color }: { icon: RowView['icon']; color: string }) {
+  return <Icon name={icon} size={textSize(25)} color={color} />;
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -72,11 +83,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: scale(8),
   },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
   nameColumn: { width: '50%', paddingRight: scale(6) },
   vendorColumn: { width: '35%', alignItems: 'flex-end' },
   iconColumn: { width: '15%', alignItems: 'flex-end' },
-  name: { fontWeight: 'bold', fontSize: scale(14) },
-  vendor: { fontSize: scale(13), textAlign: 'right' },
-  detail: { fontSize: scale(12), marginTop: scale(2), opacity: 0.8 },
+  stackedFirstLine: { flexDirection: 'row', alignItems: 'center' },
+  stackedTexts: { flex: 1, paddingRight: scale(6) },
+  stackedSecondLine: { marginTop: scale(6) },
+  name: { fontWeight: 'bold', fontSize: textSize(14) },
+  vendor: { fontSize: textSize(13) },
+  detail: { fontSize: textSize(12), marginTop: scale(2), opacity: 0.8 },
   right: { textAlign: 'right' },
 });

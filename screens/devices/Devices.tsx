@@ -3,6 +3,7 @@ import { useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { refreshAction } from '../../app/a11y/actions';
 import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
@@ -64,6 +65,8 @@ export function Devices() {
       void fetchRef.current();
     }, []),
   );
+  // The pull's "Refresh" for screen readers; one value per fetch, so drawn rows stay drawn.
+  const refresh = useMemo(() => refreshAction(() => void getRouterState()), [getRouterState]);
 
   const clientListPressed = useCallback(
     (device: DeviceListItem) => navigation.navigate('ClientScreen', { device }),
@@ -78,9 +81,16 @@ export function Devices() {
       requestVendor(item.mac, () =>
         getClientInfo(context.entries, indexRecords(store.get(deviceVendorsStorageAtom)), item.mac),
       );
-      return <DeviceRow {...describeRow(context, item)} row={item} onPress={clientListPressed} />;
+      return (
+        <DeviceRow
+          {...describeRow(context, item)}
+          {...refresh}
+          row={item}
+          onPress={clientListPressed}
+        />
+      );
     },
-    [context, requestVendor, store, clientListPressed],
+    [context, requestVendor, store, clientListPressed, refresh],
   );
 
   if (!snapshot) {

@@ -3,6 +3,7 @@ import type { QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { findRecordByMac } from '../shared/deviceRecords';
 import {
+  buttonLabelColor,
   detailReducer,
   detailView,
   getDeviceIconAndColor,
@@ -251,6 +252,15 @@ describe('block rules', () => {
     ['a non-block rule held still sends del', { id: '8', rule: '1' }, { action: 'del', id: '8' }],
   ] as const)('%s', (_, held, expected) => {
     expect(planBlock(MAC, held)).toEqual({ macAddr: MAC, ...expected });
+  });
+});
+
+describe('command buttons', () => {
+  test.each([
+    ['orange-red (block, set limit)', '#ff4600', '#000'],
+    ['green (unblock, update limit)', 'green', '#fff'],
+  ])('a label on %s is %s', (_, color, expected) => {
+    expect(buttonLabelColor(color)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { BUTTON_GREEN, ORANGE_RED, RESERVED_GREEN } from '../../app/colors';
+import { BLACK, BUTTON_GREEN, ORANGE_RED, RESERVED_GREEN, WHITE } from '../../app/colors';
 import { fixIP, rxPacketsToMegabyte } from '../../router/format';
 import { wirelessEntriesOf } from '../../router/status';
 import type { MacFilterEntry, QosEntry, RouterState } from '../../router/types';
@@ -224,6 +224,11 @@ export function detailView(
       ? { label: 'Update Limit', color: BUTTON_GREEN }
       : { label: 'Set Limit', color: ORANGE_RED },
   };
+}
+
+/** The label on a command button: black on the orange-red, where white reads at 3.4:1 only. */
+export function buttonLabelColor(buttonColor: string): string {
+  return buttonColor === ORANGE_RED ? BLACK : WHITE;
 }
 
 /** The header's name and the vendor box's text from the device's saved record. */

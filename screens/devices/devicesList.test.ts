@@ -7,12 +7,14 @@ import {
   describeRow,
   followSnapshot,
   getClientInfo,
+  connectionLabel,
   getDeviceIconAndColor,
   indexEntries,
   NO_ENTRIES,
   openList,
   rowContext,
   rowLabels,
+  rowName,
   type DeviceEntries,
 } from './devicesList';
 
@@ -168,6 +170,24 @@ describe('row drawing', () => {
     const context = rowContext(entries, snapshot({ arpList: [{ arp_mac: PHONE }] }));
     expect(getDeviceIconAndColor(context, row)).toBe('ethernet');
     expect(getDeviceIconAndColor(context, row, true)).toBe('#939397');
+  });
+
+  test.each([
+    ['ethernet', 'wired'],
+    ['wifi-strength-1', 'Wi-Fi, signal 1 of 4'],
+    ['wifi-strength-4', 'Wi-Fi, signal 4 of 4'],
+  ] as const)('the %s icon is read as "%s"', (icon, expected) => {
+    expect(connectionLabel(icon)).toBe(expected);
+  });
+
+  test('a row is read as its texts in the order shown, then its link; a blank name as "Device"', () => {
+    const view = { ip: '192.168.1.10', mac: 'AA:BB:CC:00:00:01', icon: 'ethernet' } as const;
+    expect(rowName(view, { name: 'phone', vendor: 'Acme' })).toBe(
+      'phone, 192.168.1.10, Acme, AA:BB:CC:00:00:01, wired',
+    );
+    expect(rowName({ ...view, icon: 'wifi-strength-2' }, { name: '', vendor: 'Unknown' })).toBe(
+      'Device, 192.168.1.10, Unknown, AA:BB:CC:00:00:01, Wi-Fi, signal 2 of 4',
+    );
   });
 
   test('shows the MAC in capitals but looks it up as given', () => {

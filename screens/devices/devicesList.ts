@@ -173,6 +173,21 @@ export function getDeviceIconAndColor(
   return link ? (`wifi-strength-${getWifiStrength(link.rssi)}` as LinkIcon) : 'ethernet';
 }
 
+/** The link as a screen reader says it: "wired", or the Wi-Fi signal the icon draws. */
+export function connectionLabel(icon: LinkIcon): string {
+  return icon === 'ethernet'
+    ? 'wired'
+    : `Wi-Fi, signal ${icon.slice('wifi-strength-'.length)} of 4`;
+}
+
+/** A row's name for screen readers: its texts in the order shown, then its link. */
+export function rowName(
+  view: { ip: string; mac: string; icon: LinkIcon },
+  labels: RowLabels,
+): string {
+  return `${labels.name || 'Device'}, ${view.ip}, ${labels.vendor}, ${view.mac}, ${connectionLabel(view.icon)}`;
+}
+
 /** What one row shows from the snapshot. */
 export interface RowView {
   /** The name rule's router part, which the row completes with the saved records. */

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { Heading } from '../../app/components/Heading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
@@ -53,13 +54,13 @@ export function Login() {
 
   return (
     <Screen scroll padding={20} edges={['bottom']} contentStyle={styles.page}>
-      <Text
+      <Heading
+        level={2}
         variant="headlineSmall"
-        accessibilityRole="header"
         style={[styles.title, { color: colors.titleText }]}
       >
         Login To Your Router
-      </Text>
+      </Heading>
 
       <Text style={label}>Router Modal</Text>
       <SegmentedButtons

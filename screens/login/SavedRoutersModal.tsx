@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { RED } from '../../app/colors';
+import { DialogFrame } from '../../app/components/DialogFrame';
+import { Heading } from '../../app/components/Heading';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { showToast } from '../../app/toast';
@@ -70,59 +72,62 @@ export function SavedRoutersModal({ modal, setModal }: Props) {
           { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor },
         ]}
       >
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text
-              variant="titleLarge"
-              accessibilityRole="header"
-              style={{ color: colors.titleText }}
-            >
-              Save Routers
-            </Text>
-            <Text variant="bodySmall" style={{ color: colors.text }}>
-              Save multiple router information
-            </Text>
+        <DialogFrame
+          label="Save Routers"
+          open={modal.visible}
+          onDismiss={() => setModal(hideModal)}
+          style={styles.frame}
+        >
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Heading level={2} variant="titleLarge" style={{ color: colors.titleText }}>
+                Save Routers
+              </Heading>
+              <Text variant="bodySmall" style={{ color: colors.text }}>
+                Save multiple router information
+              </Text>
+            </View>
+            <IconButton
+              icon={modal.addMode ? 'check-bold' : 'plus-circle'}
+              size={scale(28)}
+              iconColor={colors.primary}
+              onPress={onHeaderPress}
+              accessibilityRole="button"
+              accessibilityLabel={modal.addMode ? 'Save router' : 'Add router'}
+            />
           </View>
-          <IconButton
-            icon={modal.addMode ? 'check-bold' : 'plus-circle'}
-            size={scale(28)}
-            iconColor={colors.primary}
-            onPress={onHeaderPress}
-            accessibilityRole="button"
-            accessibilityLabel={modal.addMode ? 'Save router' : 'Add router'}
-          />
-        </View>
-        {modal.addMode ? (
-          <NewEntryForm
-            modal={modal}
-            onEdit={(field, value) => setModal((current) => editEntry(current, field, value))}
-          />
-        ) : (
-          <ScrollView style={styles.list}>
-            {accounts.map((account, position) => (
-              <List.Item
-                // Entries are addressed by position: nothing in them is unique.
-                key={position}
-                testID="saved-router"
-                title={account.name}
-                description={describeAccount(account)}
-                onPress={() => onChoose(account)}
-                accessibilityRole="button"
-                accessibilityLabel={account.name}
-                titleStyle={{ color: colors.text }}
-                right={() => (
-                  <IconButton
-                    icon="delete"
-                    iconColor={RED}
-                    onPress={() => onDelete(position)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Delete ${account.name}`}
-                  />
-                )}
-              />
-            ))}
-          </ScrollView>
-        )}
+          {modal.addMode ? (
+            <NewEntryForm
+              modal={modal}
+              onEdit={(field, value) => setModal((current) => editEntry(current, field, value))}
+            />
+          ) : (
+            <ScrollView style={styles.list}>
+              {accounts.map((account, position) => (
+                <List.Item
+                  // Entries are addressed by position: nothing in them is unique.
+                  key={position}
+                  testID="saved-router"
+                  title={account.name}
+                  description={describeAccount(account)}
+                  onPress={() => onChoose(account)}
+                  accessibilityRole="button"
+                  accessibilityLabel={account.name}
+                  titleStyle={{ color: colors.text }}
+                  right={() => (
+                    <IconButton
+                      icon="delete"
+                      iconColor={RED}
+                      onPress={() => onDelete(position)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Delete ${account.name}`}
+                    />
+                  )}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </DialogFrame>
       </Modal>
     </Portal>
   );
@@ -187,6 +192,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     maxHeight: '80%',
   },
+  // Lets the list scroll inside the window's height limit.
+  frame: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1 },
   list: { marginTop: scale(8) },

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
+import { Icon } from '../../app/components/Icon';
 import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
 import type { ThemePalette } from '../../app/theme';
@@ -44,15 +44,14 @@ function ToolCardButton({ card, onPress }: { card: ToolCard; onPress: () => void
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
-      accessibilityHint={card.subtitle}
+      accessibilityLabel={`${card.title}, ${card.subtitle}`}
       testID={`tool-card-${card.route}`}
     >
       <Surface
         elevation={2}
         style={[styles.card, { backgroundColor: theme.colors.grayBackground }]}
       >
-        <MaterialCommunityIcons
+        <Icon
           name={card.icon}
           size={32}
           color={theme.dark ? card.color.dark : card.color.light}
