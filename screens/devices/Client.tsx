@@ -28,6 +28,7 @@ import { usePolling } from '../shared/usePolling';
 import { detailReducer, detailView, INITIAL_DETAIL } from './clientDetail';
 import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';
+import { KnownDevicePanel } from './KnownDevicePanel';
 
 const POLL_MS = 1000;
 
@@ -190,6 +191,7 @@ export function Client() {
         title="Status"
         value={view.status.text}
       />
+      <KnownDevicePanel mac={device.mac} />
 
       <Button
         mode="contained"

@@ -7,11 +7,14 @@ import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import type { DeviceListItem } from './deviceListItem';
 import type { RowView } from './devicesList';
+import { NewBadge } from './NewBadge';
 import { useRowLabels } from './useRowLabels';
 
 interface Props extends RowView {
   row: DeviceListItem;
   onPress(row: DeviceListItem): void;
+  /** A device the user does not know yet: the row carries a "New" badge. */
+  isNew?: boolean;
 }
 
 /** One device of the list; drawn again only when something it shows changes. */
@@ -23,6 +26,7 @@ export const DeviceRow = memo(function DeviceRow({
   mac,
   icon,
   iconColor,
+  isNew = false,
 }: Props) {
   const { colors } = useTheme<ThemePalette>();
   const { name, vendor } = useRowLabels(row.mac, routerName);
@@ -30,7 +34,7 @@ export const DeviceRow = memo(function DeviceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name || 'Device'} ${mac}`}
+      accessibilityLabel={`${isNew ? 'New, ' : ''}${name || 'Device'} ${mac}`}
       onPress={() => onPress(row)}
       style={[
         styles.row,
@@ -41,6 +45,7 @@ export const DeviceRow = memo(function DeviceRow({
         <Text numberOfLines={1} style={[styles.name, text]}>
           {name}
         </Text>
+        {isNew && <NewBadge />}
         <Text style={[styles.detail, text]}>{ip}</Text>
       </View>
       <View style={styles.vendorColumn}>

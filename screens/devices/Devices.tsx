@@ -22,7 +22,9 @@ import {
   rowContext,
   type ListState,
 } from './devicesList';
+import { useFoundRows } from './useFoundRows';
 import { useVendorLookup } from './useVendorLookup';
+import { useKnownDevices } from '../../state/useKnownDevices';
 
 function useDeviceRows(): ListState {
   const store = useStore();
@@ -64,15 +66,24 @@ export function Devices() {
 
   // The rows follow the saved records themselves: a stored vendor does not redraw the list.
   const context = useMemo(() => rowContext(entries, snapshot), [entries, snapshot]);
+  const { newMacs } = useKnownDevices();
+  const shown = useFoundRows(rows, context, newMacs, '', 'new');
   const renderItem: ListRenderItem<DeviceListItem> = useCallback(
     ({ item }) => {
       // The lookup record takes the name the rule gives when the reply arrives.
       requestVendor(item.mac, () =>
         getClientInfo(context.entries, indexRecords(store.get(deviceVendorsStorageAtom)), item.mac),
       );
-      return <DeviceRow {...describeRow(context, item)} row={item} onPress={clientListPressed} />;
+      return (
+        <DeviceRow
+          {...describeRow(context, item)}
+          row={item}
+          onPress={clientListPressed}
+          isNew={newMacs.has(item.mac)}
+        />
+      );
     },
-    [context, requestVendor, store, clientListPressed],
+    [context, requestVendor, store, clientListPressed, newMacs],
   );
 
   if (!snapshot) {
@@ -88,7 +99,7 @@ export function Devices() {
       <FlatList
         accessibilityLabel="Devices"
         contentContainerStyle={styles.content}
-        data={rows}
+        data={shown}
         keyExtractor={(row, index) => (row.id !== '' ? row.id : `#${index}`)}
         renderItem={renderItem}
         extraData={context}

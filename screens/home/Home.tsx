@@ -30,6 +30,7 @@ import { usePolling } from '../shared/usePolling';
 import { checkInternetConnection } from './actions';
 import { dashboardView, trafficSummary, type TrafficRow } from './dashboard';
 import { TILE_MIN_WIDTH, tilesPerRow, tileWidth } from './layout';
+import { NewDevicesLine } from './NewDevicesLine';
 import { useDashboard } from './useDashboard';
 
 const POLL_MS = 1000;
@@ -96,6 +97,7 @@ export function Home() {
           </FitText>
         </Pressable>
       </View>
+      <NewDevicesLine />
 
       <Heading level={2} style={title}>
         Your LAN & WIFI Realtime Speed
