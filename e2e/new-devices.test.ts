@@ -31,6 +31,7 @@ describe('a device that joins the network is flagged until the user knows it', (
       });
       await untilTabSelected(page, 'Home');
       await page.getByTestId('device-count').filter({ hasText: '6' }).waitFor();
+      await page.getByRole('img', { name: /^Traffic chart, LAN\. Upload now / }).waitFor();
       // The devices of the first snapshot after a first login are all known.
       assert.equal(await page.getByRole('button', { name: /new device/ }).count(), 0);
 
