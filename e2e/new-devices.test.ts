@@ -59,6 +59,7 @@ describe('a device that joins the network is flagged until the user knows it', (
 
       await row.click();
       await page.getByText('First seen', { exact: true }).waitFor();
+      await page.getByRole('img', { name: /^Speed chart\. Upload now / }).waitFor();
       await button(page, 'Mark as known').click();
       await button(page, 'Mark as known').waitFor({ state: 'detached' });
 

@@ -29,6 +29,7 @@ import { detailReducer, detailView, INITIAL_DETAIL } from './clientDetail';
 import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';
 import { KnownDevicePanel } from './KnownDevicePanel';
+import { SpeedChart } from './SpeedChart';
 
 const POLL_MS = 1000;
 
@@ -155,6 +156,7 @@ export function Client() {
             <Speed direction="up" text={view.speed.upload} color={colors.text} />
             <Speed direction="down" text={view.speed.download} color={colors.text} />
           </View>
+          <SpeedChart sample={state.sample} />
         </View>
       )}
 
