@@ -73,4 +73,37 @@ describe('a device that joins the network is flagged until the user knows it', (
       await context.close();
     });
   }
+
+  test('typing in the search filters the list and the count follows', async () => {
+    suite.router.setState({ device: { ...JOINER, name: 'Pixel-Search' } });
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    await untilTabSelected(page, 'Home');
+    await openTab(page, 'Devices');
+    const count = page.getByTestId('device-count-text').filter({ visible: true });
+    await count.filter({ hasText: /^7 devices$/ }).waitFor();
+
+    await page.getByLabel('Search devices', { exact: true }).fill('pixel-se');
+    await count.filter({ hasText: /^1 of 7 devices$/ }).waitFor();
+    const rows = page.getByRole('button', { name: /([0-9A-F]{2}:){5}[0-9A-F]{2}$/ });
+    await until('only the match is listed', async () => (await rows.count()) === 1);
+    await deviceRow(page, JOINER.mac).waitFor();
+
+    await page.getByLabel('Search devices', { exact: true }).fill('no such device');
+    await count.filter({ hasText: /^0 of 7 devices$/ }).waitFor();
+    await page.getByLabel('Search devices', { exact: true }).fill('');
+    await count.filter({ hasText: /^7 devices$/ }).waitFor();
+
+    await button(page, 'Sort: Name').click();
+    // Rows without a name read "Device <MAC>" and come last.
+    const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+    await until('the rows are in name order', async () => {
+      const labels = await rows.evaluateAll((found) =>
+        found.map((row) => row.getAttribute('aria-label') ?? ''),
+      );
+      const named = labels.filter((label) => !label.startsWith('Device '));
+      const sorted = [...named].sort((a, b) => byName.compare(a, b));
+      return labels.length === 7 && labels.slice(0, named.length).join('|') === sorted.join('|');
+    });
+    await context.close();
+  });
 });

@@ -22,6 +22,8 @@ import {
   rowContext,
   type ListState,
 } from './devicesList';
+import { deviceCountText, type DeviceSort } from './deviceFilter';
+import { DeviceFinder } from './DeviceFinder';
 import { useFoundRows } from './useFoundRows';
 import { useVendorLookup } from './useVendorLookup';
 import { useKnownDevices } from '../../state/useKnownDevices';
@@ -67,7 +69,9 @@ export function Devices() {
   // The rows follow the saved records themselves: a stored vendor does not redraw the list.
   const context = useMemo(() => rowContext(entries, snapshot), [entries, snapshot]);
   const { newMacs } = useKnownDevices();
-  const shown = useFoundRows(rows, context, newMacs, '', 'new');
+  const [query, setQuery] = useState('');
+  const [sort, setSort] = useState<DeviceSort>('new');
+  const shown = useFoundRows(rows, context, newMacs, query, sort);
   const renderItem: ListRenderItem<DeviceListItem> = useCallback(
     ({ item }) => {
       // The lookup record takes the name the rule gives when the reply arrives.
@@ -96,6 +100,13 @@ export function Devices() {
 
   return (
     <Screen>
+      <DeviceFinder
+        query={query}
+        onQuery={setQuery}
+        sort={sort}
+        onSort={setSort}
+        count={deviceCountText(shown.length, rows.length, query)}
+      />
       <FlatList
         accessibilityLabel="Devices"
         contentContainerStyle={styles.content}
