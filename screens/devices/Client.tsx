@@ -193,7 +193,6 @@ export function Client() {
         title="Status"
         value={view.status.text}
       />
-      <KnownDevicePanel mac={device.mac} />
 
       <Button
         mode="contained"
@@ -264,6 +263,7 @@ export function Client() {
       <Text style={[styles.note, { color: colors.text }]}>
         {'Note: Keep Empty Or Set 0 For Disabling The Limit. \n'}
       </Text>
+      <KnownDevicePanel mac={device.mac} />
     </Screen>
   );
 }
