@@ -138,7 +138,12 @@ async function recovers(what: string, check: () => Promise<boolean>, withinMs: n
 
 /** Whether the control is on screen and enabled now, without waiting for it to come. */
 async function enabledNow(control: Locator): Promise<boolean> {
-  return (await control.count()) > 0 && (await control.first().isEnabled());
+  // The control may go between the count and the check (the save going back to the menu).
+  if ((await control.count()) === 0) return false;
+  return control
+    .first()
+    .isEnabled({ timeout: 500 })
+    .catch(() => false);
 }
 
 const wifiForm = (page: Page) => page.getByLabel('WIFI Name', { exact: true });
