@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   dialogProblems,
   dialogSelector,
+  labelInNameProblems,
   openDialog,
   scan,
   structureProblems,
@@ -12,19 +13,6 @@ import {
 } from './a11y';
 import { loggedInStorage, openApp, openTab, useSuite } from './harness';
 import { alertDialog, button, deviceRow, headerBack, sleep } from './steps';
-
-/**
- * Failures that remain, by screen and rule (an axe rule, or "dialog" for the keyboard checks of
- * `dialogProblems`). Remove an entry as its fix lands: an entry that no longer fails fails the
- * last test below, so this list only shrinks, and it is done when it is empty.
- */
-const KNOWN_GAPS: Readonly<Record<string, readonly string[]>> = {
-  // The names hold the visible texts in order, separated by commas; the texts stand in separate
-  // boxes, and axe joins their words with no space ("Pixel-7192.168…"), so no name matches.
-  Devices: ['label-content-name-mismatch'],
-  'Device detail': ['label-content-name-mismatch'],
-  Tools: ['label-content-name-mismatch'],
-};
 
 const TOOLS = [
   'ISPInfo',
@@ -39,20 +27,13 @@ const TOOLS = [
   'Reboot',
 ] as const;
 
-const seenGaps = new Set<string>();
-let walksFinished = 0;
-
 /** Checks that reach a screen record here; the walk asserts once at its end, naming them all. */
 function collector() {
   const unexpected: string[] = [];
   return {
     record(screen: string, findings: Finding[]) {
       for (const finding of findings) {
-        if (KNOWN_GAPS[screen]?.includes(finding.rule)) {
-          seenGaps.add(`${screen}: ${finding.rule}`);
-        } else {
-          unexpected.push(`${screen}: ${finding.rule}\n    ${finding.nodes.join('\n    ')}`);
-        }
+        unexpected.push(`${screen}: ${finding.rule}\n    ${finding.nodes.join('\n    ')}`);
       }
     },
     unexpected,
@@ -196,19 +177,26 @@ describe('every screen and dialog, in both palettes', () => {
       const { record, unexpected } = collector();
       await walkLoggedOut(suite, dark, record);
       await walkLoggedIn(suite, dark, record);
-      walksFinished++;
       assert.deepEqual(unexpected, [], unexpected.join('\n'));
     });
   }
 
-  test('every known gap still fails: remove the entries of fixed ones', (t) => {
-    if (walksFinished < 2) return t.skip('a walk did not finish');
-    const listed = Object.entries(KNOWN_GAPS).flatMap(([screen, rules]) =>
-      rules.map((rule) => `${screen}: ${rule}`),
-    );
-    assert.deepEqual(
-      listed.filter((gap) => !seenGaps.has(gap)),
-      [],
-    );
+  test('a name must hold the words each box shows, in order', async () => {
+    const page = await suite.browser.newPage();
+    await page.setContent(`
+      <div role="button" aria-label="Pixel-7, 192.168.1.5, Google, wired">
+        <div>Pixel-7</div><div>192.168.1.5</div><div>Google</div><span>\u{F0318}</span>
+      </div>
+      <button aria-label="Copy IP 10.0.0.2"><div>IP</div><div>10.0.0.2</div></button>
+      <div role="button" aria-label="Open Wi-Fi"><div>Share WIFI</div></div>
+      <div role="button" aria-label="Google, Pixel-7"><div>Pixel-7</div><div>Google</div></div>
+      <div role="button" aria-label="Reboot" style="display: none"><div>Restart</div></div>
+    `);
+    const [finding] = await labelInNameProblems(page);
+    await page.close();
+    assert.deepEqual(finding?.nodes, [
+      '"Open Wi-Fi" does not hold "Share WIFI" after what comes before it',
+      '"Google, Pixel-7" does not hold "Google" after what comes before it',
+    ]);
   });
 });

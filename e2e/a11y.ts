@@ -37,18 +37,14 @@ function isFixedPair(node: AxeNode): boolean {
 
 /**
  * The serious and critical axe violations of what the page shows now, without the fixed colour
- * pairs; only inside `within` when it is given (an open dialog: what lies under it was scanned
- * on its own). The speed test's frame holds another site's page, which is not this app's to fix.
+ * pairs, and the controls whose name does not hold what they show; only inside `within` when it
+ * is given (an open dialog: what lies under it was scanned on its own). The speed test's frame
+ * holds another site's page, which is not this app's to fix.
  */
 export async function scan(page: Page, within?: string): Promise<Finding[]> {
   const builder = new AxeBuilder({ page });
   if (within) builder.include(within);
-  const result = await builder
-    .exclude('iframe')
-    // Off by default, as axe still calls it experimental: a control whose name is not the text
-    // it shows cannot be found by voice ("click Share WIFI") or matched by a sighted helper.
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
+  const result = await builder.exclude('iframe').analyze();
   const findings: Finding[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -64,7 +60,65 @@ export async function scan(page: Page, within?: string): Promise<Finding[]> {
       ),
     });
   }
-  return findings;
+  return [...findings, ...(await labelInNameProblems(page, within))];
+}
+
+/**
+ * Named controls whose name does not hold, in order, the words of each text they show: such a
+ * control cannot be found by voice ("click Share WIFI") or matched by a sighted helper. axe's own
+ * rule for this joins the words of separate boxes with no space ("Pixel-7192.168…"), so it fails
+ * every row whose texts stand in boxes of their own; here each box counts on its own.
+ */
+export async function labelInNameProblems(page: Page, within?: string): Promise<Finding[]> {
+  // No named functions inside: the test runner's compiler would wrap them in a helper that the
+  // page does not have.
+  const problems: string[] = await page.evaluate((selector) => {
+    const words = /[\p{L}\p{N}]+/gu;
+    const roots = selector ? Array.from(document.querySelectorAll(selector)) : [document.body];
+    const roles = ['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'option'];
+    const found: string[] = [];
+    for (const control of roots.flatMap((root) =>
+      Array.from(root.querySelectorAll('[aria-label]')),
+    )) {
+      const role = control.getAttribute('role') ?? control.tagName.toLowerCase();
+      if (!roles.includes(role === 'a' ? 'link' : role)) continue;
+      if (control.getClientRects().length === 0 || control.closest('[inert], [aria-hidden="true"]'))
+        continue;
+      const boxes = new Map<Element, string>();
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const box = node.parentElement!;
+        const style = getComputedStyle(box);
+        if (box.getClientRects().length === 0 || style.visibility !== 'visible') continue;
+        // Icon glyphs sit in the private use area: they are named by the control, not shown words.
+        const text = (node.textContent ?? '').replace(
+          /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu,
+          '',
+        );
+        boxes.set(box, (boxes.get(box) ?? '') + text);
+      }
+      const name =
+        (control.getAttribute('aria-label') ?? '').normalize('NFKD').toLowerCase().match(words) ??
+        [];
+      let from = 0;
+      for (const text of boxes.values()) {
+        const shown = text.normalize('NFKD').toLowerCase().match(words) ?? [];
+        if (shown.length === 0) continue;
+        let at = from;
+        while (at + shown.length <= name.length && shown.some((word, k) => name[at + k] !== word))
+          at++;
+        if (at + shown.length > name.length) {
+          found.push(
+            `"${control.getAttribute('aria-label')}" does not hold "${text.trim()}" after what comes before it`,
+          );
+          break;
+        }
+        from = at + shown.length;
+      }
+    }
+    return found;
+  }, within);
+  return problems.length === 0 ? [] : [{ rule: 'label-in-name', nodes: problems }];
 }
 
 /** The open dialog of this name, once its fade-in has ended (axe reads colours as drawn). */

@@ -79,6 +79,17 @@ describe('Live status', () => {
     await context.close();
   });
 
+  test('the bar raises no serious or critical axe finding in the light palette either', async () => {
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite, { isThemeDark: false }),
+    });
+    await page.getByTestId('totals').waitFor();
+    await silence(suite);
+    await staleBar(page).waitFor({ timeout: TWO_POLLS_MS });
+    assert.deepEqual(await scan(page), []);
+    await context.close();
+  });
+
   test('Retry fetches at once', async () => {
     const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
     await page.getByTestId('totals').waitFor();
