@@ -12,6 +12,7 @@ import { TabCrashBoundary } from '../components/CrashBoundary';
 import { Icon } from '../components/Icon';
 import { scale } from '../scale';
 import type { ThemePalette } from '../theme';
+import { useTrackKnownDevices } from '../../state/useKnownDevices';
 import type { MainTabParamList } from './routes';
 import { ScreenFrame } from './ScreenFrame';
 import {
@@ -53,6 +54,8 @@ function tabLayout({ route, children }: { route: { name: string }; children: Rea
 
 export function MainTabs() {
   const { colors } = useTheme<ThemePalette>();
+  // The tabs live only while logged in: every snapshot of the session is recorded here.
+  useTrackKnownDevices();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"

@@ -41,6 +41,8 @@ import {
 } from './clientDetail';
 import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';
+import { KnownDevicePanel } from './KnownDevicePanel';
+import { SpeedChart } from './SpeedChart';
 
 const POLL_MS = 1000;
 
@@ -196,6 +198,7 @@ export function Client() {
             <Speed direction="up" text={view.speed.upload} color={colors.text} />
             <Speed direction="down" text={view.speed.download} color={colors.text} />
           </View>
+          <SpeedChart sample={state.sample} />
         </View>
       )}
 
@@ -307,6 +310,7 @@ export function Client() {
       <Text style={[styles.note, { color: colors.text }]}>
         {'Note: Keep Empty Or Set 0 For Disabling The Limit. \n'}
       </Text>
+      <KnownDevicePanel mac={device.mac} />
     </Screen>
   );
 }

@@ -9,6 +9,7 @@ import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import type { DeviceListItem } from './deviceListItem';
 import { rowName, type RowView } from './devicesList';
+import { NewBadge } from './NewBadge';
 import { useRowLabels } from './useRowLabels';
 
 // From this text size on, name and IP take the row's first line and vendor and MAC the second.
@@ -17,6 +18,8 @@ const STACKED_SCALE = 1.5;
 interface Props extends RowView, Pick<ViewProps, 'accessibilityActions' | 'onAccessibilityAction'> {
   row: DeviceListItem;
   onPress(row: DeviceListItem): void;
+  /** A device the user does not know yet: the row carries a "New" badge. */
+  isNew?: boolean;
 }
 
 /** One device of the list; drawn again only when something it shows changes. */
@@ -28,6 +31,7 @@ export const DeviceRow = memo(function DeviceRow({
   mac,
   icon,
   iconColor,
+  isNew = false,
   ...actions
 }: Props) {
   const { colors } = useTheme<ThemePalette>();
@@ -37,7 +41,7 @@ export const DeviceRow = memo(function DeviceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowName({ ip, mac, icon }, labels)}
+      accessibilityLabel={`${isNew ? 'New, ' : ''}${rowName({ ip, mac, icon }, labels)}`}
       {...actions}
       onPress={() => onPress(row)}
       style={[
@@ -49,6 +53,7 @@ export const DeviceRow = memo(function DeviceRow({
       <View style={stacked ? styles.stackedFirstLine : styles.nameColumn}>
         <View style={stacked && styles.stackedTexts}>
           <Text style={[styles.name, text]}>{labels.name}</Text>
+          {isNew && <NewBadge />}
           <Text style={[styles.detail, text]}>{ip}</Text>
         </View>
         {stacked && <LinkIcon icon={icon} color={iconColor} />}

@@ -25,7 +25,11 @@ import {
   rowContext,
   type ListState,
 } from './devicesList';
+import { deviceCountText, type DeviceSort } from './deviceFilter';
+import { DeviceFinder } from './DeviceFinder';
+import { useFoundRows } from './useFoundRows';
 import { useVendorLookup } from './useVendorLookup';
+import { useKnownDevices } from '../../state/useKnownDevices';
 
 function useDeviceRows(): ListState {
   const store = useStore();
@@ -75,6 +79,10 @@ export function Devices() {
 
   // The rows follow the saved records themselves: a stored vendor does not redraw the list.
   const context = useMemo(() => rowContext(entries, snapshot), [entries, snapshot]);
+  const { newMacs } = useKnownDevices();
+  const [query, setQuery] = useState('');
+  const [sort, setSort] = useState<DeviceSort>('new');
+  const shown = useFoundRows(rows, context, newMacs, query, sort);
   const renderItem: ListRenderItem<DeviceListItem> = useCallback(
     ({ item }) => {
       // The lookup record takes the name the rule gives when the reply arrives.
@@ -87,10 +95,11 @@ export function Devices() {
           {...refresh}
           row={item}
           onPress={clientListPressed}
+          isNew={newMacs.has(item.mac)}
         />
       );
     },
-    [context, requestVendor, store, clientListPressed, refresh],
+    [context, requestVendor, store, clientListPressed, refresh, newMacs],
   );
 
   if (!snapshot) {
@@ -105,10 +114,17 @@ export function Devices() {
   return (
     <Screen>
       {staleBar}
+      <DeviceFinder
+        query={query}
+        onQuery={setQuery}
+        sort={sort}
+        onSort={setSort}
+        count={deviceCountText(shown.length, rows.length, query)}
+      />
       <FlatList
         accessibilityLabel="Devices"
         contentContainerStyle={styles.content}
-        data={rows}
+        data={shown}
         keyExtractor={(row, index) => (row.id !== '' ? row.id : `#${index}`)}
         renderItem={renderItem}
         extraData={context}

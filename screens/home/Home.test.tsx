@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { GREEN, RED } from '../../app/colors';
@@ -277,7 +277,10 @@ describe('Home', () => {
       await advance(10);
       const widthOf = (label: string) =>
         StyleSheet.flatten(screen.getByLabelText(label).props.style).width;
-      expect(widthOf(RATE)).toBe(tileWidth);
+      // A rate box shares its column with its chart: the column takes the tile's width.
+      const [rateColumn] = screen.getAllByTestId('rate-column');
+      expect(within(rateColumn!).getByLabelText(RATE)).toBeTruthy();
+      expect(StyleSheet.flatten(rateColumn!.props.style).width).toBe(tileWidth);
       expect(widthOf('CPU: 7%')).toBe(tileWidth);
       expect(widthOf(TOTAL)).toBe(table ? undefined : tileWidth);
       // The table's heading row is drawn only with the table, and hidden from screen readers.

@@ -32,6 +32,8 @@ import { useStaleness } from '../shared/useStaleness';
 import { checkInternetConnection } from './actions';
 import { dashboardView, trafficSummary, type TrafficRow } from './dashboard';
 import { TILE_MIN_WIDTH, tilesPerRow, tileWidth } from './layout';
+import { NewDevicesLine } from './NewDevicesLine';
+import { RateChart } from './RateChart';
 import { useDashboard } from './useDashboard';
 
 const POLL_MS = 1000;
@@ -42,7 +44,7 @@ export function Home() {
   const navigation = useNavigation();
   const connection = useConnection();
   const setSnapshot = useSetAtom(routerStateAtom);
-  const { snapshot, dashboard } = useDashboard();
+  const { snapshot, dashboard, history } = useDashboard();
   const view = useMemo(() => dashboardView(dashboard, snapshot), [dashboard, snapshot]);
   const { width } = useWindowDimensions();
   const perRow = tilesPerRow(
@@ -102,6 +104,7 @@ export function Home() {
           </FitText>
         </Pressable>
       </View>
+      <NewDevicesLine />
 
       <Heading level={2} style={title}>
         Your LAN & WIFI Realtime Speed
@@ -111,7 +114,10 @@ export function Home() {
       ) : (
         <View testID="rates" style={styles.grid}>
           {view.rates.map((rate, i) => (
-            <TrafficTile key={i} row={rate} style={[tileShare, card]} />
+            <View key={i} testID="rate-column" style={[tileShare, styles.rateColumn]}>
+              <TrafficTile row={rate} style={[styles.rateTile, card]} />
+              {history[i] && <RateChart type={rate.type} samples={history[i]} />}
+            </View>
           ))}
         </View>
       )}
@@ -299,6 +305,8 @@ const styles = StyleSheet.create({
     borderRadius: scale(10),
     borderWidth: StyleSheet.hairlineWidth,
   },
+  rateColumn: { marginHorizontal: '1%', marginBottom: scale(8) },
+  rateTile: { width: '100%', marginHorizontal: 0 },
   tileType: { fontSize: textSize(14), fontWeight: 'bold', marginBottom: scale(4) },
   arrowed: { flexDirection: 'row', alignItems: 'center', gap: scale(2) },
   arrowedText: { flex: 1 },

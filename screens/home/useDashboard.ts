@@ -4,20 +4,26 @@ import { useReducer } from 'react';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
+import type { ChartSamples } from '../shared/chartSamples';
 import { emptyDashboard, processSnapshot, type Dashboard } from './dashboard';
+import { pushRates } from './trafficHistory';
 
 interface Processed {
   snapshot: RouterState | null;
   dashboard: Dashboard;
+  /** Each rate's recent samples, in memory for as long as the screen is open. */
+  history: readonly ChartSamples[];
 }
 
 function step(state: Processed, snapshot: RouterState | null): Processed {
   if (snapshot === state.snapshot) return state;
-  return { snapshot, dashboard: processSnapshot(state.dashboard, snapshot) };
+  const dashboard = processSnapshot(state.dashboard, snapshot);
+  return { snapshot, dashboard, history: pushRates(state.history, dashboard.rates) };
 }
 
 function open(snapshot: RouterState | null): Processed {
-  return { snapshot, dashboard: processSnapshot(emptyDashboard, snapshot) };
+  const dashboard = processSnapshot(emptyDashboard, snapshot);
+  return { snapshot, dashboard, history: pushRates([], dashboard.rates) };
 }
 
 /**

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import { scan, structureProblems } from './a11y';
+import { loggedInStorage, openApp, openTab, useSuite } from './harness';
+import { button, deviceRow, until, untilTabSelected } from './steps';
+
+/** A phone that joins the network while Home is open. */
+const JOINER = {
+  mac: '3c:22:fb:77:88:99',
+  ip: '192.168.1.177',
+  name: 'Visitor-Phone',
+  host: 'visitor',
+  link: 'wifi24',
+  dhcp: true,
+  online: true,
+} as const;
+
+describe('a device that joins the network is flagged until the user knows it', () => {
+  const suite = useSuite({ devices: 6 });
+
+  beforeEach(() => {
+    suite.router.reset();
+    suite.router.setState({ churn: false });
+  });
+
+  for (const dark of [true, false]) {
+    test(`joins, is flagged on Home and first in the list, and is known after a reload (${dark ? 'dark' : 'light'})`, async () => {
+      const { context, page } = await openApp(suite, {
+        storage: loggedInStorage(suite, { isThemeDark: dark }),
+      });
+      await untilTabSelected(page, 'Home');
+      await page.getByTestId('device-count').filter({ hasText: '6' }).waitFor();
+      await page.getByRole('img', { name: /^Traffic chart, LAN\. Upload now / }).waitFor();
+      // The devices of the first snapshot after a first login are all known.
+      assert.equal(await page.getByRole('button', { name: /new device/ }).count(), 0);
+
+      suite.router.setState({ device: JOINER });
+      const line = button(page, '1 new device');
+      await line.waitFor();
+      assert.deepEqual(await scan(page), []);
+
+      await line.click();
+      await untilTabSelected(page, 'Devices');
+      const row = deviceRow(page, JOINER.mac);
+      await row.waitFor();
+      assert.match((await row.getAttribute('aria-label')) ?? '', /^New, /);
+      const rows = page.getByRole('button', {
+        name: /([0-9A-F]{2}:){5}[0-9A-F]{2}, (wired|Wi-Fi, signal)/,
+      });
+      await until('the new device is listed first', async () =>
+        /^New, /.test((await rows.first().getAttribute('aria-label')) ?? ''),
+      );
+      assert.equal(await page.getByTestId('new-badge').count(), 1);
+      // The rows' names are not yet their shown texts, a gap the accessibility walk lists too.
+      const problems = (await scan(page)).filter(
+        (finding) => finding.rule !== 'label-content-name-mismatch',
+      );
+      assert.deepEqual(problems, []);
+      assert.deepEqual(await structureProblems(page, true), []);
+
+      await row.click();
+      await page.getByText('First seen', { exact: true }).waitFor();
+      await page.getByRole('img', { name: /^Speed chart\. Upload now / }).waitFor();
+      await button(page, 'Mark as known').click();
+      await button(page, 'Mark as known').waitFor({ state: 'detached' });
+
+      await page.reload();
+      await untilTabSelected(page, 'Home');
+      await page.getByTestId('device-count').filter({ hasText: '7' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: /new device/ }).count(), 0);
+      await openTab(page, 'Devices');
+      await deviceRow(page, JOINER.mac).waitFor();
+      assert.equal(await page.getByTestId('new-badge').count(), 0);
+      await context.close();
+    });
+  }
+
+  test('typing in the search filters the list and the count follows', async () => {
+    suite.router.setState({ device: { ...JOINER, name: 'Pixel-Search' } });
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    await untilTabSelected(page, 'Home');
+    await openTab(page, 'Devices');
+    const count = page.getByTestId('device-count-text').filter({ visible: true });
+    await count.filter({ hasText: /^7 devices$/ }).waitFor();
+
+    await page.getByLabel('Search devices', { exact: true }).fill('pixel-se');
+    await count.filter({ hasText: /^1 of 7 devices$/ }).waitFor();
+    const rows = page.getByRole('button', {
+      name: /([0-9A-F]{2}:){5}[0-9A-F]{2}, (wired|Wi-Fi, signal)/,
+    });
+    await until('only the match is listed', async () => (await rows.count()) === 1);
+    await deviceRow(page, JOINER.mac).waitFor();
+
+    await page.getByLabel('Search devices', { exact: true }).fill('no such device');
+    await count.filter({ hasText: /^0 of 7 devices$/ }).waitFor();
+    await page.getByLabel('Search devices', { exact: true }).fill('');
+    await count.filter({ hasText: /^7 devices$/ }).waitFor();
+
+    await button(page, 'Sort: Name').click();
+    // Rows without a name read "Device <MAC>" and come last.
+    const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+    await until('the rows are in name order', async () => {
+      const labels = await rows.evaluateAll((found) =>
+        found.map((row) => row.getAttribute('aria-label') ?? ''),
+      );
+      const named = labels.filter((label) => !label.startsWith('Device '));
+      const sorted = [...named].sort((a, b) => byName.compare(a, b));
+      return labels.length === 7 && labels.slice(0, named.length).join('|') === sorted.join('|');
+    });
+    await context.close();
+  });
+});

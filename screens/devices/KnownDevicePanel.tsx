@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { scale } from '../../app/scale';
+import { useKnownDevices } from '../../state/useKnownDevices';
+import { firstSeenText } from '../shared/knownDeviceTexts';
+import { DetailBox } from './DetailBox';
+
+/** When the phone first saw the device, and for a device not known yet, the way to know it. */
+export function KnownDevicePanel({ mac }: { mac: string }) {
+  const known = useKnownDevices();
+  const seen = firstSeenText(known.firstSeen(mac));
+  return (
+    <>
+      {seen !== undefined && <DetailBox icon="calendar-clock" title="First seen" value={seen} />}
+      {known.isNew(mac) && (
+        <Button
+          mode="outlined"
+          icon="check-circle-outline"
+          accessibilityLabel="Mark as known"
+          onPress={() => known.markKnown(mac)}
+          style={styles.button}
+        >
+          Mark as known
+        </Button>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: scale(14), borderRadius: scale(8) },
+});
