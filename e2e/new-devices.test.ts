@@ -52,11 +52,7 @@ describe('a device that joins the network is flagged until the user knows it', (
         /^New, /.test((await rows.first().getAttribute('aria-label')) ?? ''),
       );
       assert.equal(await page.getByTestId('new-badge').count(), 1);
-      // The rows' names are not yet their shown texts, a gap the accessibility walk lists too.
-      const problems = (await scan(page)).filter(
-        (finding) => finding.rule !== 'label-content-name-mismatch',
-      );
-      assert.deepEqual(problems, []);
+      assert.deepEqual(await scan(page), []);
       assert.deepEqual(await structureProblems(page, true), []);
 
       await row.click();
@@ -98,15 +94,17 @@ describe('a device that joins the network is flagged until the user knows it', (
     await count.filter({ hasText: /^7 devices$/ }).waitFor();
 
     await button(page, 'Sort: Name').click();
-    // Rows without a name read "Device <MAC>" and come last.
+    // A row's name begins with the device's name; rows without one read "Device" and come last.
     const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
     await until('the rows are in name order', async () => {
-      const labels = await rows.evaluateAll((found) =>
-        found.map((row) => row.getAttribute('aria-label') ?? ''),
+      const names = await rows.evaluateAll((found) =>
+        found.map(
+          (row) => (row.getAttribute('aria-label') ?? '').replace(/^New, /, '').split(', ')[0],
+        ),
       );
-      const named = labels.filter((label) => !label.startsWith('Device '));
-      const sorted = [...named].sort((a, b) => byName.compare(a, b));
-      return labels.length === 7 && labels.slice(0, named.length).join('|') === sorted.join('|');
+      const named = names.filter((name) => name !== 'Device');
+      const sorted = [...named].sort((a, b) => byName.compare(a!, b!));
+      return names.length === 7 && names.slice(0, named.length).join('|') === sorted.join('|');
     });
     await context.close();
   });

@@ -1,10 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
+import { Chip, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { textSize } from '../../app/a11y/textSize';
+import { Icon } from '../../app/components/Icon';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import type { DeviceSort } from './deviceFilter';
+
+// Paper's own check mark is read out as a glyph and keeps its size at a large text size.
+function SelectedMark({ color }: { color: string }) {
+  return <Icon name="check" size={textSize(18)} color={color} />;
+}
 
 const SORTS: { value: DeviceSort; label: string }[] = [
   { value: 'new', label: 'New first' },
@@ -35,17 +41,22 @@ export function DeviceFinder({ query, onQuery, sort, onSort, count }: Props) {
         onChangeText={onQuery}
         autoCapitalize="none"
         autoCorrect={false}
+        style={styles.field}
       />
-      <SegmentedButtons
-        value={sort}
-        onValueChange={(value) => onSort(value as DeviceSort)}
-        buttons={SORTS.map(({ value, label }) => ({
-          value,
-          label,
-          accessibilityLabel: `Sort: ${label}`,
-        }))}
-        style={styles.sorts}
-      />
+      {/* Chips rather than segments: at a large text size they wrap instead of cutting labels. */}
+      <View style={styles.sorts}>
+        {SORTS.map(({ value, label }) => (
+          <Chip
+            key={value}
+            selected={value === sort}
+            icon={value === sort ? SelectedMark : undefined}
+            onPress={() => onSort(value)}
+            accessibilityLabel={`Sort: ${label}`}
+          >
+            {label}
+          </Chip>
+        ))}
+      </View>
       <Text
         testID="device-count-text"
         accessibilityLiveRegion="polite"
@@ -59,6 +70,7 @@ export function DeviceFinder({ query, onQuery, sort, onSort, count }: Props) {
 
 const styles = StyleSheet.create({
   finder: { marginHorizontal: scale(10), marginTop: scale(8) },
-  sorts: { marginTop: scale(8) },
+  field: { fontSize: textSize(16) },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: scale(8), gap: scale(8) },
   count: { fontSize: textSize(13), marginTop: scale(6) },
 });

@@ -52,8 +52,8 @@ export const DeviceRow = memo(function DeviceRow({
     >
       <View style={stacked ? styles.stackedFirstLine : styles.nameColumn}>
         <View style={stacked && styles.stackedTexts}>
-          <Text style={[styles.name, text]}>{labels.name}</Text>
           {isNew && <NewBadge />}
+          <Text style={[styles.name, text]}>{labels.name}</Text>
           <Text style={[styles.detail, text]}>{ip}</Text>
         </View>
         {stacked && <LinkIcon icon={icon} color={iconColor} />}

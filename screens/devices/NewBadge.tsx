@@ -21,7 +21,7 @@ export function NewBadge() {
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
-    marginTop: scale(2),
+    marginBottom: scale(2),
     paddingHorizontal: scale(6),
     borderRadius: scale(4),
     fontSize: textSize(11),

@@ -1,7 +1,8 @@
-import { renderHook } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
+import { deviceVendorsStorageAtom, type DeviceVendorRecord } from '../../state/atoms';
 import type { DeviceSort } from './deviceFilter';
 import type { DeviceListItem } from './deviceListItem';
 import { rowContext } from './devicesList';
@@ -35,15 +36,20 @@ const context = rowContext(
 );
 const newMacs = new Set([rows[2]!.mac]);
 
-function found(query: string, sort: DeviceSort) {
+function render(query: string, sort: DeviceSort, saved: readonly DeviceVendorRecord[] = []) {
   const store = createStore();
+  store.set(deviceVendorsStorageAtom, saved);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
   const { result } = renderHook(() => useFoundRows(rows, context, newMacs, query, sort), {
     wrapper,
   });
-  return result.current.map((row) => row.ip);
+  return () => result.current.map((row) => row.ip);
+}
+
+function found(query: string, sort: DeviceSort) {
+  return render(query, sort)();
 }
 
 describe('useFoundRows', () => {
@@ -57,5 +63,21 @@ describe('useFoundRows', () => {
     ['pixel desk', 'new', []],
   ])('"%s" in the order "%s" shows %j', (query, sort, ips) => {
     expect(found(query, sort)).toEqual(ips);
+  });
+
+  test("a name the user saved is found, and the router's name it replaces is not", async () => {
+    const saved = [
+      { name: 'Kitchen speaker', vendor: 'Sonos', short_mac: 'AA0000', full_mac: rows[1]!.mac },
+    ];
+    // The saved records are read from the phone's store first. The vendor goes by the maker's
+    // prefix, which the three share; the saved name takes its place in the order.
+    for (const [query, ips] of [
+      ['kitchen', ['10.0.0.2']],
+      ['sonos', ['10.0.0.3', '10.0.0.2', '10.0.0.1']],
+      ['pixel', []],
+    ] as const) {
+      const shown = render(query, 'name', saved);
+      await waitFor(() => expect(shown()).toEqual(ips));
+    }
   });
 });

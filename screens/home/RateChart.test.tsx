@@ -2,11 +2,28 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
-import { answerStatus, resetRouter } from '../testSupport/fakeRouter';
+import { answerStatus, NO_RESULT, resetRouter } from '../testSupport/fakeRouter';
 import { placeholder, renderScreens } from '../testSupport/renderScreen';
 import { Home } from './Home';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
+
+// Each chart's draws, by its name's interface; the count sits inside the chart's memo, so only the
+// draws React does not skip are counted.
+const mockDraws = new Map<string, number>();
+jest.mock('../shared/TrafficChart', () => {
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const actual =
+    jest.requireActual<typeof import('../shared/TrafficChart')>('../shared/TrafficChart');
+  const Chart = (actual.TrafficChart as unknown as { type: typeof actual.TrafficChart }).type;
+  return {
+    ...actual,
+    TrafficChart: memo(function Counted(props: Parameters<typeof Chart>[0]) {
+      mockDraws.set(props.name, (mockDraws.get(props.name) ?? 0) + 1);
+      return createElement(Chart, props);
+    }),
+  };
+});
 
 function snapshot(rx: number, tx: number): RouterState {
   return {
@@ -21,22 +38,27 @@ function snapshot(rx: number, tx: number): RouterState {
 beforeEach(() => {
   jest.useFakeTimers();
   resetRouter();
+  mockDraws.clear();
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
+function openHome(first: RouterState) {
+  return renderScreens(
+    [
+      { name: 'HomeTab', component: Home },
+      { name: 'DevicesTab', component: placeholder('Devices screen') },
+    ],
+    { tabs: true, screenOptions: { headerShown: false }, snapshot: first },
+  );
+}
+
 describe("Home's traffic charts", () => {
   test('each rate box gets a chart of its interface that follows the snapshots', async () => {
     answerStatus([{ kind: 'none' }]);
-    const { store } = renderScreens(
-      [
-        { name: 'HomeTab', component: Home },
-        { name: 'DevicesTab', component: placeholder('Devices screen') },
-      ],
-      { tabs: true, screenOptions: { headerShown: false }, snapshot: snapshot(0, 0) },
-    );
+    const { store } = openHome(snapshot(0, 0));
     expect(screen.getAllByRole('image', { name: /^Traffic chart/ })).toHaveLength(2);
 
     await act(async () => store.set(routerStateAtom, snapshot(1000, 3000)));
@@ -50,5 +72,24 @@ describe("Home's traffic charts", () => {
       'Traffic chart, LAN. Upload now 500 Bytes, highest 1000 Bytes. Download now 0 Bytes, highest 2.93 KB.',
       'Traffic chart, WIFI. Upload now 1000 Bytes, highest 1.95 KB. Download now 0 Bytes, highest 0 Bytes.',
     ]);
+  });
+
+  test('a sample draws each chart once; the screen changing around them draws none', async () => {
+    answerStatus([NO_RESULT]);
+    const { store } = openHome(snapshot(0, 0));
+    mockDraws.clear();
+
+    await act(async () => store.set(routerStateAtom, snapshot(1000, 3000)));
+    expect(Object.fromEntries(mockDraws)).toEqual({
+      'Traffic chart, LAN': 1,
+      'Traffic chart, WIFI': 1,
+    });
+
+    // Two polls without a result bring the stale bar, which redraws Home but adds no sample.
+    mockDraws.clear();
+    await act(async () => jest.advanceTimersByTime(2500));
+    expect(screen.getByText('Router not answering')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(Object.fromEntries(mockDraws)).toEqual({});
   });
 });

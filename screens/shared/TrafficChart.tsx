@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Line, Path } from 'react-native-svg';
 
+import { textSize } from '../../app/a11y/textSize';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { formatBytes } from '../../router/format';
@@ -133,5 +134,5 @@ const styles = StyleSheet.create({
   plot: { width: '100%', aspectRatio: VIEW_WIDTH / VIEW_HEIGHT, overflow: 'hidden' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: scale(2) },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: scale(8) },
-  legendText: { fontSize: scale(11), marginLeft: scale(3) },
+  legendText: { fontSize: textSize(11), marginLeft: scale(3) },
 });
