@@ -9,6 +9,7 @@ test('defaults: port 8080 on loopback, an N2 with the factory login and 10 devic
     password: 'admin',
     devices: 10,
     downtimeMs: 30000,
+    visitorEveryMs: 60000,
     rebootOnSwitches: false,
     rebootOnReservations: false,
     seed: undefined,
@@ -19,7 +20,7 @@ test('defaults: port 8080 on loopback, an N2 with the factory login and 10 devic
 
 test('every option is read', () => {
   const argv =
-    '--port 9000 --host 0.0.0.0 --model WF2409Ev4 --username root --password pw --devices 250 --downtime 1500 --seed 7 --control --rebuild --reboot-on-switches --reboot-on-reservations';
+    '--port 9000 --host 0.0.0.0 --model WF2409Ev4 --username root --password pw --devices 250 --downtime 1500 --visitor-every 0 --seed 7 --control --rebuild --reboot-on-switches --reboot-on-reservations';
   expect(parseCli(argv.split(' '))).toEqual({
     port: 9000,
     bindHost: '0.0.0.0',
@@ -28,6 +29,7 @@ test('every option is read', () => {
     password: 'pw',
     devices: 250,
     downtimeMs: 1500,
+    visitorEveryMs: 0,
     seed: 7,
     control: true,
     rebuild: true,

@@ -13,6 +13,7 @@ const USAGE = `Usage: npm run demo -- [options]
   --password <p>             the router's admin password (default ${FACTORY_LOGIN.password})
   --devices <n>              devices on the network, 0 to 250 (default 10)
   --downtime <ms>            how long a restart takes (default 30000)
+  --visitor-every <s>        a device never seen before joins this often (default 60; 0: never)
   --reboot-on-switches       the MAC-filter and bandwidth switches restart the router
   --reboot-on-reservations   IP reservation changes restart the router
   --seed <n>                 fix the generated network
@@ -31,6 +32,7 @@ export function parseCli(argv: string[]): (SimRouterOptions & { rebuild: boolean
       password: { type: 'string', default: FACTORY_LOGIN.password },
       devices: { type: 'string', default: '10' },
       downtime: { type: 'string', default: '30000' },
+      'visitor-every': { type: 'string', default: '60' },
       'reboot-on-switches': { type: 'boolean', default: false },
       'reboot-on-reservations': { type: 'boolean', default: false },
       seed: { type: 'string' },
@@ -51,6 +53,7 @@ export function parseCli(argv: string[]): (SimRouterOptions & { rebuild: boolean
     password: values.password,
     devices: wholeNumber('--devices', values.devices),
     downtimeMs: wholeNumber('--downtime', values.downtime),
+    visitorEveryMs: wholeNumber('--visitor-every', values['visitor-every']) * 1000,
     rebootOnSwitches: values['reboot-on-switches'],
     rebootOnReservations: values['reboot-on-reservations'],
     seed: values.seed === undefined ? undefined : wholeNumber('--seed', values.seed),
@@ -81,7 +84,8 @@ async function main(): Promise<void> {
   const { rebuild, ...options } = parsed;
   const webRoot = await ensureWebBuild({ force: rebuild });
   const router = await startSimRouter({ ...options, webRoot });
-  const { model, username, password, devices, downtimeMs, control } = router.options;
+  const { model, username, password, devices, downtimeMs, visitorEveryMs, control } =
+    router.options;
   console.log(`
 Simulated ${model} router with ${devices} devices is running.
   Open:            ${router.url}
@@ -89,7 +93,8 @@ Simulated ${model} router with ${devices} devices is running.
   Model:           ${model}
   Username:        ${username}
   Password:        ${password === '' ? '(none)' : password}
-  Restart takes:   ${downtimeMs} ms${control ? controlLines(router.url, router.controlToken) : ''}
+  Restart takes:   ${downtimeMs} ms
+  New devices:     ${visitorEveryMs > 0 ? `one joins every ${visitorEveryMs / 1000} s` : 'none'}${control ? controlLines(router.url, router.controlToken) : ''}
 Press Ctrl-C to stop.`);
 
   let stopping = false;

@@ -61,6 +61,39 @@ test('devices leave and come back now and then, unless churn is off', () => {
   expect(calm.online).toHaveLength(40);
 });
 
+test('with visitors on, a device never seen before joins that often; the earliest of five leaves for good', () => {
+  const net = new Network({
+    model: 'N2',
+    count: 4,
+    seed: 3,
+    tickMs: 1000,
+    now: 0,
+    visitorEveryMs: 60_000,
+  });
+  const first = new Set(net.devices.map((device) => device.mac));
+  const seen = new Set(first);
+  const arrivals: string[] = [];
+  for (let minute = 1; minute <= 8; minute++) {
+    net.advanceTo(minute * 60_000);
+    for (const device of net.devices) {
+      if (!seen.has(device.mac)) arrivals.push(device.mac);
+      seen.add(device.mac);
+    }
+  }
+  expect(arrivals).toHaveLength(8);
+  const present = new Set(net.devices.map((device) => device.mac));
+  expect(arrivals.filter((mac) => present.has(mac))).toEqual(arrivals.slice(3));
+  expect([...first].every((mac) => present.has(mac))).toBe(true);
+
+  // No visitor while churn is off, nor without the option.
+  net.churn = false;
+  net.advanceTo(20 * 60_000);
+  expect(net.devices).toHaveLength(4 + 5);
+  const plain = network(4);
+  plain.advanceTo(20 * 60_000);
+  expect(plain.devices).toHaveLength(4);
+});
+
 test('a restart sets uptime and counters back to zero from the moment the router is up', () => {
   const net = network(8);
   net.advanceTo(10_000);

@@ -63,7 +63,12 @@ export interface NetworkOptions {
   seed: number;
   tickMs: number;
   now: number;
+  /** How often a device never seen before joins, while devices churn; 0 for never. */
+  visitorEveryMs?: number;
 }
+
+// Visitors who stay at once; the longest-staying one leaves for good as another arrives.
+const MAX_VISITORS = 5;
 
 export class Network {
   readonly devices: Device[] = [];
@@ -74,6 +79,8 @@ export class Network {
   churn = true;
   private lastTick: number;
   private readonly rng: Random;
+  private readonly visitors: Device[] = [];
+  private sinceVisitorMs = 0;
 
   constructor(private readonly options: NetworkOptions) {
     this.rng = createRandom(options.seed);
@@ -101,6 +108,7 @@ export class Network {
       throw new Error(`device count must be a whole number from 0 to ${MAX_DEVICES}`);
     }
     this.devices.length = 0;
+    this.visitors.length = 0;
     for (let i = 0; i < count; i++) this.devices.push(this.generate());
   }
 
@@ -171,6 +179,7 @@ export class Network {
     const perInterface = new Map<string, { down: number; up: number }>();
     let wanDown = 0;
     let wanUp = 0;
+    if (this.churn) this.maybeVisit(seconds);
     for (const device of this.devices) {
       if (this.churn) this.maybeChurn(device, seconds);
       if (!device.online) continue;
@@ -217,6 +226,22 @@ export class Network {
       device.baseRssi = clamp(device.baseRssi + this.rng.int(-8, 8), 25, 85);
       device.rssi = device.baseRssi;
     }
+  }
+
+  private maybeVisit(seconds: number): void {
+    const every = this.options.visitorEveryMs ?? 0;
+    if (every <= 0) return;
+    this.sinceVisitorMs += seconds * 1000;
+    if (this.sinceVisitorMs < every) return;
+    this.sinceVisitorMs = 0;
+    if (this.visitors.length >= MAX_VISITORS) {
+      const at = this.devices.indexOf(this.visitors.shift()!);
+      if (at >= 0) this.devices.splice(at, 1);
+    }
+    if (this.devices.length >= MAX_DEVICES) return;
+    const visitor = this.generate();
+    this.devices.push(visitor);
+    this.visitors.push(visitor);
   }
 
   private generate(mac?: string): Device {

@@ -56,6 +56,8 @@ export interface SimRouterOptions {
   seed?: number;
   /** Simulated time step of the network. */
   tickMs?: number;
+  /** How often a device never seen before joins while devices churn; 0 (the default) for never. */
+  visitorEveryMs?: number;
 }
 
 export type ResolvedSimRouterOptions = Required<SimRouterOptions>;
@@ -107,6 +109,7 @@ export async function startSimRouter(options: SimRouterOptions = {}): Promise<Si
     webRoot: join(__dirname, '..', 'dist'),
     seed: Math.floor(Math.random() * 2 ** 32),
     tickMs: 1000,
+    visitorEveryMs: 0,
     ...withoutUndefined(options),
   };
   if (resolved.model !== 'N2' && resolved.model !== 'WF2409Ev4') {

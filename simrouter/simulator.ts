@@ -31,6 +31,7 @@ export interface SimulatorOptions {
   rebootOnReservations: boolean;
   seed: number;
   tickMs: number;
+  visitorEveryMs?: number;
 }
 
 /** Changes a test may make; every member is optional. */
@@ -126,9 +127,16 @@ export class Simulator {
 
   /** A fresh router as started: same seed, default login, no faults, nothing logged or captured. */
   reset(): void {
-    const { model, username, password, devices, seed, tickMs } = this.options;
+    const { model, username, password, devices, seed, tickMs, visitorEveryMs } = this.options;
     this.settings = defaultSettings(model, { username, password }, createRandom(seed ^ 0x5eed));
-    this.network = new Network({ model, count: devices, seed, tickMs, now: this.now() });
+    this.network = new Network({
+      model,
+      count: devices,
+      seed,
+      tickMs,
+      now: this.now(),
+      visitorEveryMs,
+    });
     this.faults.clear();
     this.log.clear();
     this.analytics.clear();
