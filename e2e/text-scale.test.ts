@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { textLayoutProblems, type Finding } from './a11y';
 import { loggedInStorage, openApp, openTab, useSuite } from './harness';
-import { deviceRow, sleep } from './steps';
+import { button, deviceRow, sleep } from './steps';
 
 // The browser's own text size setting at 200 %, as Chromium's "Font size" applies it: the
 // default font size the page's root inherits. The smallest designed text (12 points) must come
@@ -13,8 +13,8 @@ const BROWSER_TEXT_PX = 32;
 const SMALLEST_TEXT_PX = 20;
 const PHONE = { width: 360, height: 780 };
 
-async function openAtDoubleText(suite: Parameters<typeof openApp>[0]) {
-  const opened = await openApp(suite, { storage: loggedInStorage(suite) });
+async function openAtDoubleText(suite: Parameters<typeof openApp>[0], loggedIn = true) {
+  const opened = await openApp(suite, loggedIn ? { storage: loggedInStorage(suite) } : {});
   await opened.page.setViewportSize(PHONE);
   const cdp = await opened.context.newCDPSession(opened.page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: BROWSER_TEXT_PX } });
@@ -63,6 +63,19 @@ describe('text at 200 % on a 360-pixel-wide screen', () => {
     const mac = (suite.router.snapshot() as { arpList: { arp_mac: string }[] }).arpList[0]!.arp_mac;
     await deviceRow(page, mac).waitFor();
     await expectLaidOut('Devices', page);
+    await context.close();
+  });
+
+  test('Login: its labels, fields and model choice show whole', async () => {
+    const { context, page } = await openAtDoubleText(suite, false);
+    await button(page, 'Login').click();
+    await page.getByRole('heading', { name: 'Login To Your Router' }).waitFor();
+    await page.getByLabel('Router IP', { exact: true }).fill('192.168.1.1');
+    await expectLaidOut('Login', page);
+    const size = await page
+      .getByLabel('Router IP', { exact: true })
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    assert.ok(size >= 26, `the typed address is drawn at ${size} px`);
     await context.close();
   });
 });

@@ -5,3 +5,15 @@ import { ownTextScale } from './fontScale';
 export function textSize(size: number): number {
   return Math.round(scale(size) * ownTextScale);
 }
+
+/** Paper's text fields draw their text at 16 points at any text size unless given this one. */
+export const FIELD_TEXT_SIZE = textSize(16);
+
+/**
+ * A font size in Paper's type scale (no width scaling) that grows with the text size only up to
+ * `maxScale` times: a label that must stay on one line in a fixed share of the width shrinks to fit
+ * beyond that. Phones need the same cap as `maxFontSizeMultiplier`, as they scale text themselves.
+ */
+export function cappedTextSize(size: number, maxScale: number): number {
+  return Math.round(size * Math.min(ownTextScale, maxScale));
+}

@@ -11,7 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { summary } from '../../app/a11y/props';
-import { textSize } from '../../app/a11y/textSize';
+import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
 import { copyToClipboard } from '../../app/clipboard';
 import { EDIT_BLUE, GREEN, RED } from '../../app/colors';
 import { Heading } from '../../app/components/Heading';
@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
   button: { marginTop: scale(14), borderRadius: scale(8) },
   note: { fontSize: textSize(12), marginTop: scale(8), opacity: 0.8 },
   fields: { flexDirection: 'row', marginTop: scale(14), gap: scale(10) },
-  field: { flex: 1 },
+  field: { flex: 1, fontSize: FIELD_TEXT_SIZE },
   switchNote: { marginBottom: scale(12) },
   switchButton: { marginTop: scale(6), alignSelf: 'flex-start' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { textSize } from '../../app/a11y/textSize';
+import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
 import { Icon } from '../../app/components/Icon';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
@@ -70,7 +70,7 @@ export function DeviceFinder({ query, onQuery, sort, onSort, count }: Props) {
 
 const styles = StyleSheet.create({
   finder: { marginHorizontal: scale(10), marginTop: scale(8) },
-  field: { fontSize: textSize(16) },
+  field: { fontSize: FIELD_TEXT_SIZE },
   sorts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: scale(8), gap: scale(8) },
   count: { fontSize: textSize(13), marginTop: scale(6) },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { cappedTextSize, FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
 import { Heading } from '../../app/components/Heading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
@@ -20,6 +21,9 @@ import {
 import { checkLogin, whileBusy } from './loginFlow';
 import { initialWindow, showModal } from './savedRouters';
 import { SavedRoutersModal } from './SavedRoutersModal';
+
+// A model's name on its half of a narrow phone stays whole up to one and a half times the text size.
+const MODEL_LABEL_MAX_SCALE = 1.5;
 
 const NOTE = [
   '',
@@ -74,6 +78,9 @@ export function Login() {
             accessibilityLabel: name,
             checkedColor: colors.onPrimary,
             uncheckedColor: colors.onSecondaryContainer,
+            labelStyle: styles.modelLabel,
+            // Passed on to each segment, which takes it although the list's type does not say so.
+            labelMaxFontSizeMultiplier: MODEL_LABEL_MAX_SCALE,
             style: {
               backgroundColor: selected ? colors.primary : colors.secondaryContainer,
               borderColor: selected ? colors.primary : colors.secondaryContainer,
@@ -92,6 +99,7 @@ export function Login() {
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel="Router IP"
+        style={styles.field}
       />
 
       <Text style={label}>Username</Text>
@@ -104,6 +112,7 @@ export function Login() {
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel="Username"
+        style={styles.field}
       />
 
       <Text style={label}>Password</Text>
@@ -116,6 +125,7 @@ export function Login() {
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel="Password"
+        style={styles.field}
         right={
           <TextInput.Icon
             icon={passwordHidden ? 'eye' : 'eye-off'}
@@ -162,6 +172,8 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center' },
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: scale(16) },
   label: { marginTop: scale(12), marginBottom: scale(6), fontWeight: '600' },
+  field: { fontSize: FIELD_TEXT_SIZE },
+  modelLabel: { fontSize: cappedTextSize(14, MODEL_LABEL_MAX_SCALE) },
   buttons: { flexDirection: 'row', gap: scale(12), marginTop: scale(20) },
   button: { flex: 1 },
   note: { textAlign: 'center', fontWeight: 'bold', marginTop: scale(8) },

@@ -3,6 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
 import { RED } from '../../app/colors';
 import { DialogFrame } from '../../app/components/DialogFrame';
 import { Heading } from '../../app/components/Heading';
@@ -149,6 +150,7 @@ function NewEntryForm({ modal: { entry, errors }, onEdit }: FormProps) {
         maxLength={50}
         onChangeText={(text) => onEdit('name', text)}
         accessibilityLabel="Saved router name"
+        style={styles.field}
       />
       <TextInput
         mode="outlined"
@@ -158,6 +160,7 @@ function NewEntryForm({ modal: { entry, errors }, onEdit }: FormProps) {
         autoCapitalize="none"
         onChangeText={(text) => onEdit('ip', text)}
         accessibilityLabel="Saved router IP"
+        style={styles.field}
       />
       <TextInput
         mode="outlined"
@@ -168,6 +171,7 @@ function NewEntryForm({ modal: { entry, errors }, onEdit }: FormProps) {
         autoCapitalize="none"
         onChangeText={(text) => onEdit('username', text)}
         accessibilityLabel="Saved router username"
+        style={styles.field}
       />
       <TextInput
         mode="outlined"
@@ -179,6 +183,7 @@ function NewEntryForm({ modal: { entry, errors }, onEdit }: FormProps) {
         autoComplete="off"
         onChangeText={(text) => onEdit('password', text)}
         accessibilityLabel="Saved router password"
+        style={styles.field}
       />
     </View>
   );
@@ -197,5 +202,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1 },
   list: { marginTop: scale(8) },
+  field: { fontSize: FIELD_TEXT_SIZE },
   form: { gap: scale(8), marginTop: scale(8) },
 });

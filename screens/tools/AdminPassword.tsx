@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import { loginSuccessAtom, passwordStorageAtom, routerStateAtom } from '../../state/atoms';
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: 300 },
-  field: { marginBottom: scale(12) },
+  field: { marginBottom: scale(12), fontSize: FIELD_TEXT_SIZE },
   save: { marginTop: scale(8) },
   note: { fontWeight: 'bold', textAlign: 'center', marginTop: scale(16) },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
 import { showAlert } from '../../app/alert';
 import { Icon } from '../../app/components/Icon';
 import { Screen } from '../../app/components/Screen';
@@ -154,7 +155,7 @@ function HiddenCheckbox({ checked, onPress }: { checked: boolean; onPress: () =>
 const styles = StyleSheet.create({
   page: { alignItems: 'center' },
   column: { width: 300 },
-  field: { marginBottom: scale(12) },
+  field: { marginBottom: scale(12), fontSize: FIELD_TEXT_SIZE },
   checkbox: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8) },
   checkboxLabel: { marginLeft: scale(8) },
   save: { marginTop: scale(12) },

@@ -5,6 +5,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
 import { DialogFrame } from '../../app/components/DialogFrame';
 import { Heading } from '../../app/components/Heading';
 import type { ToolsStackParamList } from '../../app/navigation/routes';
@@ -191,6 +192,6 @@ const styles = StyleSheet.create({
   form: { margin: scale(20), padding: scale(20), borderRadius: scale(12) },
   heading: { textAlign: 'center', fontWeight: 'bold' },
   caption: { textAlign: 'center', marginVertical: scale(8) },
-  field: { marginTop: scale(8) },
+  field: { marginTop: scale(8), fontSize: FIELD_TEXT_SIZE },
   add: { marginTop: scale(16) },
 });
