@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { countedCommits } from '../e2e/commitCounter';
+import { countedCommits, rendersOf } from '../e2e/commitCounter';
 import { routerApi } from '../router/client';
 import type { RouterState } from '../router/types';
 import { App } from './App';
@@ -36,13 +36,6 @@ function snapshot(tick: number): RouterState {
     mem: '41%',
     uptime: String(3600 + tick),
   };
-}
-
-/** Renders of `name` in the commits from `from` on. */
-function rendersOf(name: string, from = 0): number {
-  return countedCommits()
-    .slice(from)
-    .reduce((sum, commit) => sum + commit.names.filter((each) => each === name).length, 0);
 }
 
 /** One act per second: a single long one would gather every poll's update into one drawing. */

@@ -3,22 +3,16 @@
 import '../e2e/installCommitCounter';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { darkPalette } from '../app/theme';
-import { countedCommits } from '../e2e/commitCounter';
+import { countedCommits, rendersOf } from '../e2e/commitCounter';
 import { routerApi } from '../router/client';
 import type { RouterState } from '../router/types';
-import { routerStateAtom } from '../state/atoms';
 import { Devices } from '../screens/devices/Devices';
 import { VENDOR_BATCH_MS } from '../screens/devices/macToVendor';
 import { fetchMacVendor, type VendorReply } from '../screens/devices/macVendorApi';
+import { drawWholeList, renderScreens } from '../screens/testSupport/renderScreen';
 
 jest.mock('../router/client', () => ({
   ...jest.requireActual('../router/client'),
@@ -27,11 +21,6 @@ jest.mock('../router/client', () => ({
 jest.mock('../screens/devices/macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
 
 const DEVICES = 250;
-const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function macOf(value: number): string {
   return value.toString(16).padStart(12, '0').match(/../g)!.join(':');
@@ -61,36 +50,11 @@ async function drawList(snapshot: RouterState): Promise<Map<string, (reply: Vend
     .mocked(fetchMacVendor)
     .mockImplementation((oui) => new Promise((resolve) => waiting.set(oui, resolve)));
   jest.mocked(routerApi).mockResolvedValue({ kind: 'ok', data: snapshot });
-  const store = createStore();
-  store.set(routerStateAtom, snapshot);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={darkPalette}>
-          <NavigationContainer theme={darkPalette}>
-            <Stack.Navigator>
-              <Stack.Screen name="DevicesScreen" component={Devices} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderScreens([{ name: 'DevicesScreen', component: Devices }], { snapshot });
   await act(() => jest.advanceTimersByTimeAsync(100));
-  const list = screen.getByLabelText('Devices');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
-  fireEvent(list, 'contentSizeChange', 375, DEVICES * 70);
-  // Without cell layouts the list keeps drawing batches until every row is drawn.
-  for (let batch = 0; batch < 40; batch++) await act(() => jest.advanceTimersByTimeAsync(100));
-  const drawn = screen.getAllByTestId('device-vendor').length;
+  const drawn = await drawWholeList('Devices', 'device-vendor', DEVICES);
   if (drawn !== DEVICES) throw new Error(`only ${drawn} rows drawn`);
   return waiting;
-}
-
-function rendersOf(name: string, from: number): number {
-  return countedCommits()
-    .slice(from)
-    .reduce((sum, commit) => sum + commit.names.filter((each) => each === name).length, 0);
 }
 
 const figures: Record<string, { value: number; goal: string }> = {};

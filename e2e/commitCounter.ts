@@ -81,3 +81,10 @@ export function installCommitCounter(): void {
 export function countedCommits(): Commit[] {
   return (globalThis as unknown as { __commitLog: CommitLog }).__commitLog.commits;
 }
+
+/** Renders of the component named `name` in the commits from `from` on. */
+export function rendersOf(name: string, from = 0): number {
+  return countedCommits()
+    .slice(from)
+    .reduce((sum, commit) => sum + commit.names.filter((each) => each === name).length, 0);
+}

@@ -2,18 +2,13 @@
 import '../../e2e/installCommitCounter';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { darkPalette } from '../../app/theme';
-import { countedCommits } from '../../e2e/commitCounter';
+import { countedCommits, rendersOf } from '../../e2e/commitCounter';
 import { routerApi } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
+import { drawWholeList, renderScreens } from '../testSupport/renderScreen';
 import { Devices } from './Devices';
 import { VENDOR_BATCH_MS } from './macToVendor';
 import { fetchMacVendor, type VendorReply } from './macVendorApi';
@@ -23,12 +18,6 @@ jest.mock('../../router/client', () => ({
   routerApi: jest.fn(),
 }));
 jest.mock('./macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
-
-const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // Ten devices on each of three vendor prefixes, in turn, as the router lists a mixed network.
 const PREFIXES = ['aa:bb:cc', '11:22:33', '44:55:66'];
@@ -55,36 +44,14 @@ function vendorService() {
 }
 
 async function renderDevices() {
-  const store = createStore();
-  store.set(routerStateAtom, network);
   jest.mocked(routerApi).mockResolvedValue({ kind: 'ok', data: network });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <PaperProvider theme={darkPalette}>
-          <NavigationContainer theme={darkPalette}>
-            <Stack.Navigator>
-              <Stack.Screen name="DevicesScreen" component={Devices} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  const { store } = renderScreens([{ name: 'DevicesScreen', component: Devices }], {
+    snapshot: network,
+  });
   // The focus fetch, then the list is laid out and draws its rows batch after batch.
   await act(() => jest.advanceTimersByTimeAsync(100));
-  const list = screen.getByLabelText('Devices');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
-  fireEvent(list, 'contentSizeChange', 375, macs.length * 70);
-  for (let batch = 0; batch < 5; batch++) await act(() => jest.advanceTimersByTimeAsync(100));
-  expect(screen.getAllByTestId('device-vendor')).toHaveLength(macs.length);
+  expect(await drawWholeList('Devices', 'device-vendor', macs.length)).toBe(macs.length);
   return store;
-}
-
-function rendersOf(name: string, from: number): number {
-  return countedCommits()
-    .slice(from)
-    .reduce((sum, commit) => sum + commit.names.filter((each) => each === name).length, 0);
 }
 
 const vendorWrites = () =>

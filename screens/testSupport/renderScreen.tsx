@@ -8,7 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -115,4 +115,25 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/**
+ * Lays the list named `label` out on the test phone, then lets it draw batch after batch, as a
+ * list without cell layouts does, until `rows` items of `itemTestID` are drawn (or it stops
+ * growing for long). Resolves how many are drawn; the clock must be faked.
+ */
+export async function drawWholeList(
+  label: string,
+  itemTestID: string,
+  rows: number,
+  rowHeight = 70,
+): Promise<number> {
+  const list = screen.getByLabelText(label);
+  fireEvent(list, 'layout', { nativeEvent: { layout: frame } });
+  fireEvent(list, 'contentSizeChange', frame.width, rows * rowHeight);
+  const drawn = () => screen.queryAllByTestId(itemTestID).length;
+  for (let batch = 0; batch < 40 && drawn() < rows; batch++) {
+    await act(() => jest.advanceTimersByTimeAsync(100));
+  }
+  return drawn();
 }
