@@ -3,17 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { CapturedEvent } from '../simrouter/analytics';
 import { control, credentialsOf, loginThroughUi, openApp, openTab, useSuite } from './harness';
+import { PHONE } from './phone';
 import { button, deviceRow, until, untilTabSelected } from './steps';
-
-const PHONE = {
-  mac: '3c:22:fb:12:34:56',
-  ip: '192.168.1.150',
-  name: 'Pixel-7',
-  host: 'pixel-host',
-  link: 'wifi24',
-  dhcp: true,
-  online: true,
-} as const;
 
 describe('analytics events reach the capture endpoint', () => {
   const suite = useSuite({ devices: 4, username: 'owner', password: 'Gr4nite-Heron' });

@@ -3,6 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { vendorOf } from '../simrouter/vendors';
 import { loggedInStorage, openApp, openTab, useSuite, type OpenOptions } from './harness';
+import { PHONE } from './phone';
 import {
   button,
   countCommandsSent,
@@ -15,17 +16,6 @@ import {
   until,
   untilTabSelected,
 } from './steps';
-
-const PHONE = {
-  mac: '3c:22:fb:12:34:56',
-  ip: '192.168.1.150',
-  name: 'Pixel-7',
-  host: 'pixel-host',
-  link: 'wifi24',
-  dhcp: true,
-  online: true,
-  rssi: 45,
-} as const;
 
 /** A private (randomised) MAC: no vendor registers it, so the lookup answers 404. */
 const GUEST = {

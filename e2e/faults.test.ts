@@ -16,6 +16,7 @@ import {
   type SimRouter,
   type Suite,
 } from './harness';
+import { PHONE } from './phone';
 import { button, deviceRow, sleep, until } from './steps';
 
 const HOME_POLL_MS = 1000;
@@ -28,17 +29,6 @@ const EXPOSURE_MS = 3500;
 const SLACK_MS = 2000;
 /** A restart that lasts until the test ends it. */
 const LONG_RESTART_MS = 10 * 60_000;
-
-const PHONE = {
-  mac: '3c:22:fb:12:34:56',
-  ip: '192.168.1.150',
-  name: 'Pixel-7',
-  host: 'pixel-host',
-  link: 'wifi24',
-  dhcp: true,
-  online: true,
-  rssi: 45,
-} as const;
 
 interface FaultCase {
   name: string;

@@ -12,16 +12,9 @@ import { encodeForm } from '../router/form';
 import { WAN } from '../simrouter/snapshot';
 import { ADMIN, post } from '../simrouter/testSupport';
 import { loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
+import { PHONE } from './phone';
 import { button, deviceRow, until } from './steps';
 
-const PHONE = {
-  mac: '3c:22:fb:12:34:56',
-  ip: '192.168.1.150',
-  name: 'Pixel-7',
-  link: 'wifi24',
-  dhcp: true,
-  online: true,
-} as const;
 const TABLET = 'aa:bb:cc:00:00:01';
 
 /** Sets the scene the way the app would: a block rule, a limit and a reservation. */

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { scan } from './a11y';
 import { control, loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
+import { PHONE } from './phone';
 import { button, deviceRow, sleep, toast, until, untilTabSelected } from './steps';
 
 const POLL_MS = 1000;
@@ -12,16 +13,6 @@ const POLL_MS = 1000;
 // loaded machine.
 const TWO_POLLS_MS = 2 * POLL_MS + 2500;
 const ONE_POLL_MS = POLL_MS + 2500;
-
-const PHONE = {
-  mac: '3c:22:fb:12:34:56',
-  ip: '192.168.1.150',
-  name: 'Pixel-7',
-  link: 'wifi24',
-  dhcp: true,
-  online: true,
-  rssi: 45,
-} as const;
 
 function silence(suite: Suite): Promise<unknown> {
   return control(suite, 'POST', 'faults', { target: 'status', kind: 'drop' });

@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { scan, structureProblems } from './a11y';
 import { loggedInStorage, openApp, openTab, useSuite } from './harness';
-import { button, deviceRow, until, untilTabSelected } from './steps';
+import { button, deviceRow, deviceRows, until, untilTabSelected } from './steps';
 
 /** A phone that joins the network while Home is open. */
 const JOINER = {
@@ -45,9 +45,7 @@ describe('a device that joins the network is flagged until the user knows it', (
       const row = deviceRow(page, JOINER.mac);
       await row.waitFor();
       assert.match((await row.getAttribute('aria-label')) ?? '', /^New, /);
-      const rows = page.getByRole('button', {
-        name: /([0-9A-F]{2}:){5}[0-9A-F]{2}, (wired|Wi-Fi, signal)/,
-      });
+      const rows = deviceRows(page);
       await until('the new device is listed first', async () =>
         /^New, /.test((await rows.first().getAttribute('aria-label')) ?? ''),
       );
@@ -82,9 +80,7 @@ describe('a device that joins the network is flagged until the user knows it', (
 
     await page.getByLabel('Search devices', { exact: true }).fill('pixel-se');
     await count.filter({ hasText: /^1 of 7 devices$/ }).waitFor();
-    const rows = page.getByRole('button', {
-      name: /([0-9A-F]{2}:){5}[0-9A-F]{2}, (wired|Wi-Fi, signal)/,
-    });
+    const rows = deviceRows(page);
     await until('only the match is listed', async () => (await rows.count()) === 1);
     await deviceRow(page, JOINER.mac).waitFor();
 

@@ -134,13 +134,23 @@ export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+// What a device row's name says after its MAC.
+const ROW_LINK = '(wired|Wi-Fi, signal)';
+
 /**
  * The Devices list row of a device, found as a user reads it: by its MAC in capitals, which the
  * row's name follows with the link (other controls name the MAC too, such as "Copy MAC").
  */
 export function deviceRow(page: Page, mac: string) {
   return page.getByRole('button', {
-    name: new RegExp(`${escapeRegExp(mac.toUpperCase())}, (wired|Wi-Fi, signal)`),
+    name: new RegExp(`${escapeRegExp(mac.toUpperCase())}, ${ROW_LINK}`),
+  });
+}
+
+/** Every row of the Devices list, in the order shown. */
+export function deviceRows(page: Page) {
+  return page.getByRole('button', {
+    name: new RegExp(`([0-9A-F]{2}:){5}[0-9A-F]{2}, ${ROW_LINK}`),
   });
 }
 
