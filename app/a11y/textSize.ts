@@ -6,7 +6,10 @@ export function textSize(size: number): number {
   return Math.round(scale(size) * ownTextScale);
 }
 
-/** Paper's text fields draw their text at 16 points at any text size unless given this one. */
+/**
+ * The size of a text field's text. Paper draws it at a fixed 16, which on web ignores the
+ * browser's text size; phones scale it as any text.
+ */
 export const FIELD_TEXT_SIZE = textSize(16);
 
 /**
