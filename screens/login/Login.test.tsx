@@ -124,6 +124,13 @@ describe('form', () => {
     expect(store.get(routerModalAtom)).toBe('WF2409Ev4');
   });
 
+  test("the model names grow with the phone's text size only up to one and a half times", async () => {
+    await renderLogin();
+    for (const model of ['N2', 'WF2409Ev4']) {
+      expect(screen.getByText(model, { exact: true })).toHaveProp('maxFontSizeMultiplier', 1.5);
+    }
+  });
+
   test('the eye flips the masking of the password', async () => {
     await renderLogin((store) => store.set(passwordStorageAtom, 'pw'));
     const field = screen.getByLabelText('Password');
