@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
  * Away means "inactive" or "background": on the web a hidden page, which react-native-web reports
  * as "background". Any other report ("unknown" before iOS has told, say) counts as in front.
  */
-export function isAppActive(state: AppStateStatus | null | undefined): boolean {
+export function isAppActive(state: AppStateStatus | string | null | undefined): boolean {
   return state !== 'inactive' && state !== 'background';
 }
 

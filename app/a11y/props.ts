@@ -4,10 +4,10 @@ import type { TextProps, ViewProps } from 'react-native';
 
 export type HeadingLevel = 1 | 2 | 3;
 
-const HIDDEN: ViewProps = {
+const HIDDEN = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
-};
+} as const;
 
 /** What only decorates (an icon beside its text) is kept away from screen readers. */
 export const decorative: ViewProps & TextProps = HIDDEN;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -18,7 +18,7 @@ function focusables(frame: HTMLElement): HTMLElement[] {
  * `onDismiss`; when it closes, focus goes back to where it was.
  */
 export function useDialogFocus(
-  frame: RefObject<View | null>,
+  frame: RefObject<HostInstance | null>,
   open: boolean,
   onDismiss?: () => void,
 ): void {

@@ -12,7 +12,8 @@ import type { AdsSdk, Unsubscribe } from './sdk';
 export const INTERSTITIAL_SHOW_CHANCE = 0.75;
 
 export interface AppStateSource {
-  current(): AppStateStatus;
+  /** What React Native reports: a status, or nothing before the platform has told. */
+  current(): AppStateStatus | string | null | undefined;
   subscribe(listener: (next: AppStateStatus) => void): Unsubscribe;
 }
 
@@ -57,7 +58,8 @@ function attempt(call: () => void | Promise<void>): void {
   }
 }
 
-const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'background';
+const isAway = (state: AppStateStatus | string | null | undefined) =>
+  state === 'inactive' || state === 'background';
 
 /** Creates the shell's two full-screen ads; they live as long as the controller. */
 export function createAdsController(env: AdsEnvironment): AdsController {

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDialogFocus } from '../a11y/useDialogFocus';
 
@@ -21,7 +21,7 @@ interface Props {
  * is open. Goes inside the modal layer (a Paper `Modal` or `Dialog`) around what it shows.
  */
 export function DialogFrame({ label, open, onDismiss, alert = false, style, children }: Props) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   useDialogFocus(frame, open, onDismiss);
   return (
     <View

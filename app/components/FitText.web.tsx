@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type HostInstance } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { FitTextProps } from './FitText';
@@ -13,7 +13,7 @@ const SMALLEST = 0.4;
 // on web is its element, in the type and colour Paper's Text would give it.
 export function FitText({ style, children, ...text }: FitTextProps) {
   const theme = useTheme();
-  const ref = useRef<Text>(null);
+  const ref = useRef<HostInstance>(null);
   const [shrink, setShrink] = useState(1);
   const size = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_SIZE;
 
