@@ -1,4 +1,12 @@
-import { appTransportSecurity, plainHttpHostOf, versionCodeOf } from './app.config';
+import {
+  appTransportSecurity,
+  buildConfig,
+  missingReleaseSettings,
+  plainHttpHostOf,
+  RELEASE_AD_SETTINGS,
+  versionCodeOf,
+} from './app.config';
+import { version as packageVersion } from './package.json';
 
 describe('version code', () => {
   test.each([
@@ -32,5 +40,60 @@ describe('App Transport Security', () => {
       NSAllowsLocalNetworking: true,
       NSExceptionDomains: { 'openspeedtest.com': { NSExceptionAllowsInsecureHTTPLoads: true } },
     });
+  });
+});
+
+describe('a store build', () => {
+  const OWN = {
+    EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+    EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+    EXPO_PUBLIC_AD_UNIT_APP_OPEN: 'ca-app-pub-1111111111111111/4444444444',
+    EXPO_PUBLIC_AD_UNIT_INTERSTITIAL: 'ca-app-pub-1111111111111111/5555555555',
+    EXPO_PUBLIC_AD_UNIT_BANNER: 'ca-app-pub-1111111111111111/6666666666',
+  };
+  const production = { EAS_BUILD_PROFILE: 'production' };
+
+  test('is refused without ads settings of its own, naming each one', () => {
+    expect(() => buildConfig(production)).toThrow(RELEASE_AD_SETTINGS.join(', '));
+  });
+
+  test.each([
+    ['empty', ''],
+    ['blank', '  '],
+    ["Google's sample app ID", 'ca-app-pub-3940256099942544~3347511713'],
+    ["Google's test unit", 'ca-app-pub-3940256099942544/9214589741'],
+  ])('names a setting that is %s, and only that one', (_case, value) => {
+    expect(
+      missingReleaseSettings({ ...production, ...OWN, EXPO_PUBLIC_AD_UNIT_BANNER: value }),
+    ).toEqual(['EXPO_PUBLIC_AD_UNIT_BANNER']);
+  });
+
+  test('is accepted with its own settings, which reach the ads plugin', () => {
+    const config = buildConfig({ ...production, ...OWN });
+    expect(config.plugins).toContainEqual([
+      'react-native-google-mobile-ads',
+      expect.objectContaining({
+        androidAppId: OWN.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
+        iosAppId: OWN.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
+      }),
+    ]);
+  });
+
+  test.each(['development', 'preview', undefined])(
+    'the %s profile builds with the test ads',
+    (profile) => {
+      expect(missingReleaseSettings({ EAS_BUILD_PROFILE: profile })).toEqual([]);
+      expect(() => buildConfig({ EAS_BUILD_PROFILE: profile })).not.toThrow();
+    },
+  );
+
+  test('carries the version of package.json, and the declarations the stores ask for', () => {
+    const config = buildConfig({});
+    expect(config.version).toBe(packageVersion);
+    expect(config.ios?.buildNumber).toBe(String(versionCodeOf(packageVersion)));
+    expect(config.android?.versionCode).toBe(versionCodeOf(packageVersion));
+    expect(config.ios?.config?.usesNonExemptEncryption).toBe(false);
+    expect(config.ios?.privacyManifests?.NSPrivacyTracking).toBe(false);
+    expect(config.ios?.infoPlist).not.toHaveProperty('NSUserTrackingUsageDescription');
   });
 });

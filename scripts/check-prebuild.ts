@@ -36,10 +36,14 @@ const variants: { name: string; settings: Record<string, string>; expected: Expe
     },
   },
   {
-    name: 'build settings of its own',
+    name: 'the settings of a store build',
     settings: {
+      EAS_BUILD_PROFILE: 'production',
       EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
       EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+      EXPO_PUBLIC_AD_UNIT_APP_OPEN: 'ca-app-pub-1111111111111111/4444444444',
+      EXPO_PUBLIC_AD_UNIT_INTERSTITIAL: 'ca-app-pub-1111111111111111/5555555555',
+      EXPO_PUBLIC_AD_UNIT_BANNER: 'ca-app-pub-1111111111111111/6666666666',
       EXPO_PUBLIC_SPEED_OPENSPEEDTEST_URL: 'http://speed.example.net/widget',
     },
     expected: {
@@ -65,7 +69,7 @@ const KEPT = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'];
 /** A copy of what prebuild reads (the configuration, package.json, images), node_modules linked. */
 function scratchProject(): string {
   const dir = mkdtempSync(join(tmpdir(), 'brindlewatch-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'assets']) {
+  for (const entry of ['app.config.ts', 'package.json', 'skadnetworks.json', 'assets']) {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -132,6 +136,24 @@ function checkIos(dir: string, expected: Expected): void {
   assert.equal(info.UIUserInterfaceStyle, 'Dark', 'appearance');
   assert.equal(typeof info.RCTRootViewBackgroundColor, 'number', 'root view background');
   assert.equal(info.CFBundleVersion, VERSION_CODE, 'build number');
+  assert.equal(info.ITSAppUsesNonExemptEncryption, false, 'export compliance');
+  assert.ok(!('NSUserTrackingUsageDescription' in info), 'the app never asks to track');
+  const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[] | undefined) ?? [];
+  assert.ok(
+    networks.some((item) => item.SKAdNetworkIdentifier === 'cstr6suwn9.skadnetwork'),
+    "the ads SDK's SKAdNetwork identifiers",
+  );
+
+  const privacy = plist.parse(readFileSync(join(ios, app, 'PrivacyInfo.xcprivacy'), 'utf8'));
+  assert.equal(privacy.NSPrivacyTracking, false, 'privacy manifest: no tracking');
+  const collected = (privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[]).map(
+    (entry) => entry.NSPrivacyCollectedDataType,
+  );
+  assert.deepEqual(
+    collected,
+    ['NSPrivacyCollectedDataTypeProductInteraction', 'NSPrivacyCollectedDataTypeDeviceID'],
+    'privacy manifest: what the usage events collect',
+  );
 }
 
 async function checkVariant({ name, settings, expected }: (typeof variants)[number]) {

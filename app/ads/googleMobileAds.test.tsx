@@ -56,13 +56,16 @@ describe('consent information', () => {
 });
 
 describe('full-screen ads', () => {
-  test('each is created once for its unit, with no extra request options', () => {
+  test('each is created once for its unit, asking for ads that are not personalised', () => {
     const { lib, nativeAppOpen, nativeInterstitial } = setup();
-    expect(lib.AppOpenAd.createForAdRequest.mock.calls).toEqual([['unit-app-open']]);
-    expect(lib.InterstitialAd.createForAdRequest.mock.calls).toEqual([['unit-interstitial']]);
+    const options = { requestNonPersonalizedAdsOnly: true };
+    expect(lib.AppOpenAd.createForAdRequest.mock.calls).toEqual([['unit-app-open', options]]);
+    expect(lib.InterstitialAd.createForAdRequest.mock.calls).toEqual([
+      ['unit-interstitial', options],
+    ]);
     expect([nativeAppOpen.requestOptions, nativeInterstitial.requestOptions]).toEqual([
-      undefined,
-      undefined,
+      options,
+      options,
     ]);
   });
 
@@ -187,6 +190,9 @@ describe('views', () => {
     render(<sdk.AnchoredAdaptiveBanner unitId="unit-banner" />);
     expect(screen.getByTestId('native-banner')).toHaveProp('size', 'ANCHORED_ADAPTIVE_BANNER');
     expect(screen.getByTestId('native-banner')).toHaveProp('unitId', 'unit-banner');
+    expect(screen.getByTestId('native-banner')).toHaveProp('requestOptions', {
+      requestNonPersonalizedAdsOnly: true,
+    });
     expect(lib.BannerAd).toHaveBeenCalledTimes(1);
   });
 

@@ -33,6 +33,10 @@ export function toConsentStatus(status: string): ConsentStatus {
     : 'UNKNOWN';
 }
 
+// The app never asks to track its users (no tracking prompt on iOS, no advertising profile), so
+// every request asks for ads that are not personalised.
+export const AD_REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: true } as const;
+
 const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 function adaptFullScreenAd(
@@ -87,15 +91,25 @@ export function createGoogleMobileAdsSdk(lib: GoogleMobileAdsModule): AdsSdk {
       return { status: toConsentStatus(status) };
     },
     createAppOpenAd: (unitId) =>
-      adaptFullScreenAd(lib.AppOpenAd.createForAdRequest(unitId), lib.AdEventType, initialized),
+      adaptFullScreenAd(
+        lib.AppOpenAd.createForAdRequest(unitId, AD_REQUEST_OPTIONS),
+        lib.AdEventType,
+        initialized,
+      ),
     createInterstitialAd: (unitId) =>
       adaptFullScreenAd(
-        lib.InterstitialAd.createForAdRequest(unitId),
+        lib.InterstitialAd.createForAdRequest(unitId, AD_REQUEST_OPTIONS),
         lib.AdEventType,
         initialized,
       ),
     AnchoredAdaptiveBanner: function AnchoredAdaptiveBanner({ unitId }: BannerProps) {
-      return <lib.BannerAd unitId={unitId} size={lib.BannerAdSize.ANCHORED_ADAPTIVE_BANNER} />;
+      return (
+        <lib.BannerAd
+          unitId={unitId}
+          size={lib.BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+          requestOptions={AD_REQUEST_OPTIONS}
+        />
+      );
     },
     // The SDK presents full-screen ads over the app itself.
     OverlayHost: function OverlayHost() {
