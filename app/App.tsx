@@ -22,6 +22,7 @@ import { useConnectivity } from './useConnectivity';
 import { usePasswordMemoryNotice } from './usePasswordMemoryNotice';
 import { useRootBackground } from './useRootBackground';
 import { useSplashScreen } from './useSplashScreen';
+import { useUsageStatistics } from './useUsageStatistics';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
@@ -32,6 +33,7 @@ export function App() {
 
   useRestorePersisted();
   useConnectivity();
+  useUsageStatistics();
   useAdsController();
   useSplashScreen(login);
 

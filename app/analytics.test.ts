@@ -1,6 +1,12 @@
 import { PostHog } from 'posthog-react-native';
 
-import { chooseSink, logEvent, setAnalyticsSink } from './analytics';
+import {
+  chooseSink,
+  logEvent,
+  resetUsageStatistics,
+  setAnalyticsSink,
+  setUsageStatistics,
+} from './analytics';
 
 // A stand-in for the library: records how clients are made and what they are given.
 jest.mock('posthog-react-native', () => ({ PostHog: jest.fn() }));
@@ -10,10 +16,18 @@ jest.mock('./posthogLibrary', () => ({
 
 const MockedPostHog = jest.mocked(PostHog);
 let captured: [string, unknown][];
+let consent: string[];
 let debugLog: jest.SpyInstance;
 
 function clientThat(capture: (name: string, properties: unknown) => void) {
-  MockedPostHog.mockImplementation(() => ({ capture }) as unknown as PostHog);
+  MockedPostHog.mockImplementation(
+    () =>
+      ({
+        capture,
+        optIn: async () => void consent.push('in'),
+        optOut: async () => void consent.push('out'),
+      }) as unknown as PostHog,
+  );
 }
 
 /** Lets the library's load and the queued captures run. */
@@ -30,13 +44,16 @@ const withKey = { posthogKey: 'phc_test', posthogHost: 'https://eu.i.posthog.com
 
 beforeEach(() => {
   captured = [];
+  consent = [];
   MockedPostHog.mockReset();
   clientThat((name, properties) => captured.push([name, properties]));
   debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setUsageStatistics(true);
 });
 
 afterEach(() => {
   setAnalyticsSink(null);
+  resetUsageStatistics();
   debugLog.mockRestore();
 });
 
@@ -134,5 +151,58 @@ describe('logEvent never throws', () => {
     await settle();
     expect(loggedToDebug()).toEqual([['[analytics]', 'removeBlock', {}]]);
     expect(MockedPostHog).not.toHaveBeenCalled();
+  });
+});
+
+describe('the "Usage statistics" choice', () => {
+  const names = () => captured.map(([name]) => name);
+
+  beforeEach(() => {
+    resetUsageStatistics();
+    setAnalyticsSink(chooseSink(withKey, undefined));
+  });
+
+  test('events wait for the stored choice: on, they go in order; off, they are dropped', async () => {
+    logEvent('login');
+    logEvent('blockDevice');
+    await settle();
+    expect(MockedPostHog).not.toHaveBeenCalled();
+
+    setUsageStatistics(true);
+    await settle();
+    expect(names()).toEqual(['login', 'blockDevice']);
+
+    resetUsageStatistics();
+    logEvent('limitDevice');
+    setUsageStatistics(false);
+    logEvent('deviceReboot');
+    await settle();
+    expect(names()).toEqual(['login', 'blockDevice']);
+  });
+
+  test('off: nothing reaches the client, which is opted out; on again: it is opted in first', async () => {
+    setUsageStatistics(true);
+    logEvent('login');
+    await settle();
+    expect(consent).toEqual(['in']);
+
+    setUsageStatistics(false);
+    logEvent('blockDevice');
+    await settle();
+    expect(consent).toEqual(['in', 'out']);
+
+    setUsageStatistics(true);
+    logEvent('removeBlock');
+    await settle();
+    expect(consent).toEqual(['in', 'out', 'in']);
+    expect(names()).toEqual(['login', 'removeBlock']);
+  });
+
+  test('turned off before any event, no client is ever made', async () => {
+    setUsageStatistics(false);
+    logEvent('login');
+    await settle();
+    expect(MockedPostHog).not.toHaveBeenCalled();
+    expect(loggedToDebug()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PostHog as PostHogClass, PostHogCustomAppProperties } from 'posthog-react-native';
 
+import { version as packageVersion } from '../package.json';
 import { startSimRouter, type SimRouter } from '../simrouter/server';
 import { debugSink } from './analytics';
 import { clientOptions, clientSink, createPostHogClient, resolveCaptureHost } from './posthogSink';
@@ -25,12 +26,14 @@ describe('resolveCaptureHost', () => {
 });
 
 describe('the app properties the client may send', () => {
-  test('platform and version only, never what names the phone or where it is', () => {
+  test("platform and this build's version only, never what names the phone or where it is", () => {
     const everything: PostHogCustomAppProperties = {
       $app_build: '65',
       $app_name: 'Brindlewatch',
       $app_namespace: 'com.brindlewatch.app',
-      $app_version: '2.0.65',
+      // What the client finds for itself, such as the version of the app a development build
+      // runs inside.
+      $app_version: '1.0.0',
       $device_manufacturer: 'Google',
       $device_name: 'Pixel 7',
       $device_model: 'GVU6C',
@@ -46,12 +49,15 @@ describe('the app properties the client may send', () => {
     ) => PostHogCustomAppProperties;
     expect(pick(everything)).toEqual({
       $app_build: '65',
-      $app_version: '2.0.65',
+      $app_version: packageVersion,
       $device_type: 'Mobile',
       $os_name: 'Android',
       $os_version: '15',
     });
-    expect(pick({ $device_type: 'Mobile' })).toEqual({ $device_type: 'Mobile' });
+    expect(pick({ $device_type: 'Mobile' })).toEqual({
+      $device_type: 'Mobile',
+      $app_version: packageVersion,
+    });
   });
 });
 
@@ -109,7 +115,11 @@ describe('what the real client sends, as the simulated router receives it', () =
       for (const { properties, timestamp } of events) {
         expect(Date.parse(timestamp)).not.toBeNaN();
         expect(Object.keys(properties).filter((key) => !key.startsWith('$'))).toEqual([]);
-        expect(properties).toMatchObject({ $process_person_profile: false, $geoip_disable: true });
+        expect(properties).toMatchObject({
+          $process_person_profile: false,
+          $geoip_disable: true,
+          $app_version: packageVersion,
+        });
         for (const key of PERSONAL_KEYS) expect(properties).not.toHaveProperty([key]);
       }
       const recorded = JSON.stringify(events);
@@ -123,6 +133,32 @@ describe('what the real client sends, as the simulated router receives it', () =
       expect(captures.map((request) => request.encoding)).toEqual(captures.map(() => encoding));
     },
   );
+
+  test('opted out, the client sends nothing, even after a restart; opted in, it sends again', async () => {
+    const received = () => router.analytics().map((event) => event.event);
+    client = createPostHogClient(PostHog, 'phc_test', router.url);
+    const sink = clientSink(async () => client, debugSink);
+    sink('login', {});
+    await client.flush();
+    await until(() => received().length === 1);
+
+    sink.setOptedOut?.(true);
+    sink('blockDevice', {});
+    await client.flush();
+    // The next start: a new client over the same storage, which keeps the refusal.
+    await client.shutdown();
+    client = createPostHogClient(PostHog, 'phc_test', router.url);
+    await client.ready();
+    expect(client.optedOut).toBe(true);
+    await client.flush();
+    expect(received()).toEqual(['login']);
+
+    // Opted in before its first event: the refusal kept from the earlier run is lifted.
+    const next = clientSink(async () => client, debugSink);
+    next('removeBlock', {});
+    await until(() => received().length === 2);
+    expect(received()).toEqual(['login', 'removeBlock']);
+  });
 });
 
 const PERSONAL_KEYS = [

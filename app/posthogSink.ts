@@ -7,11 +7,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PostHog, PostHogCustomAppProperties, PostHogOptions } from 'posthog-react-native';
 
 import type { AnalyticsParams, AnalyticsSink } from './analytics';
+import { installedVersion } from './appVersion';
 import { loadPostHogLibrary } from './posthogLibrary';
 
 /** What the sink needs of a client. */
 export interface CaptureClient {
   capture(event: string, properties?: AnalyticsParams): void;
+  /** Lifts a refusal the client keeps from an earlier run. */
+  optIn(): Promise<void> | void;
+  /** Stops the client: it sends nothing more, queued events included. */
+  optOut(): Promise<void> | void;
 }
 
 const APP_PROPERTIES = [
@@ -53,10 +58,13 @@ export function clientOptions(host: string): PostHogOptions {
     disableSurveys: true,
     capturePushNotificationSubscriptions: false,
     capturePushNotificationOpened: false,
-    customAppProperties: (found) =>
-      Object.fromEntries(
+    // The version this build was made as; on the web the client finds none of its own.
+    customAppProperties: (found) => ({
+      ...Object.fromEntries(
         APP_PROPERTIES.filter((key) => key in found).map((key) => [key, found[key]]),
       ),
+      $app_version: installedVersion,
+    }),
   };
 }
 
@@ -70,21 +78,33 @@ export function createPostHogClient(
 
 /**
  * A sink that creates its client at the first event, not at start, and hands every event to
- * it in order. An event the client cannot take goes to `fallback`.
+ * it in order. An event the client cannot take goes to `fallback`. The client follows the
+ * user's choice: it is opted in or out before its first event and at every change.
  */
 export function clientSink(
   load: () => Promise<CaptureClient>,
   fallback: AnalyticsSink,
 ): AnalyticsSink {
   let client: Promise<CaptureClient> | undefined;
-  return (name, params) => {
-    client ??= load();
+  let optedOut = false;
+  const follow = (loaded: CaptureClient) => (optedOut ? loaded.optOut() : loaded.optIn());
+
+  const sink: AnalyticsSink = (name, params) => {
+    client ??= load().then(async (loaded) => {
+      await follow(loaded);
+      return loaded;
+    });
     client
       .then((loaded) => loaded.capture(name, params))
       .catch(() => fallback(name, params))
       // Nowhere left to send it; a rejection must not surface as an unhandled one.
       .catch(() => undefined);
   };
+  sink.setOptedOut = (next) => {
+    optedOut = next;
+    client?.then(follow).catch(() => undefined);
+  };
+  return sink;
 }
 
 /** Events to the PostHog project of `key` at `host`; the library loads with the first one. */

@@ -17,6 +17,7 @@ import {
   routerModalAtom,
   routerStateAtom,
   savedAccountsAtom,
+  usageStatisticsAtom,
   usernameStorageAtom,
   type DeviceVendorRecord,
   type LoadState,
@@ -190,6 +191,14 @@ describe('what a load-state reader is drawn with', () => {
     const seen = drawnStates(value, createStore());
     await act(settle);
     expect(seen).toEqual([{ state: 'hasData', data: initial }, { state: 'loading' }, restored]);
+  });
+
+  // Its read starts when the module loads, once for the app's one store; a test can only see
+  // the first store's sequence, the later ones reuse that read.
+  test('the usage-statistics choice is drawn loading first, never with the default before', async () => {
+    const seen = drawnStates(usageStatisticsAtom, createStore());
+    await act(settle);
+    expect(seen).toEqual([{ state: 'loading' }, { state: 'hasData', data: true }]);
   });
 
   test('a failing read: default, loading, then has error', async () => {

@@ -34,6 +34,10 @@ const deviceVendors = persisted<readonly DeviceVendorRecord[]>(
   plainCodec(isList),
 );
 const loginSuccess = persisted('loginSuccess', false, plainCodec(isBoolean));
+// Loading first: the shell sends no usage event on the default before the stored choice is read.
+const usageStatistics = persisted('usageStatistics', true, plainCodec(isBoolean), {
+  loadingFirst: true,
+});
 
 /** Read with its load state; a write takes the plain value. */
 function loadStateOf<T>(value: Persisted<T>) {
@@ -44,6 +48,8 @@ function loadStateOf<T>(value: Persisted<T>) {
 }
 
 export const isThemeDarkAtom = loadStateOf(isThemeDark);
+/** Whether anonymous usage events may leave the phone; on unless the user turned it off. */
+export const usageStatisticsAtom = loadStateOf(usageStatistics);
 
 const connectionSettings = [host, routerModal, username, password];
 

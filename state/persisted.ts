@@ -19,9 +19,18 @@ function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
 /**
  * A value kept as JSON text under `key`. Nothing is read at creation: the read starts when the
  * value is first observed, so a load-state reader's first display shows the default with data.
+ * With `loadingFirst`, that first display shows it loading instead, for a value whose default
+ * must not be acted on before the stored one is known.
  */
-export function persisted<T>(key: string, initial: T, codec: Codec<T>): Persisted<T> {
-  const stored = atomWithStorage<T>(key, initial, persistedStorage(codec));
+export function persisted<T>(
+  key: string,
+  initial: T,
+  codec: Codec<T>,
+  { loadingFirst = false }: { loadingFirst?: boolean } = {},
+): Persisted<T> {
+  const stored = atomWithStorage<T>(key, initial, persistedStorage(codec), {
+    getOnInit: loadingFirst,
+  });
   // Plain readers follow the load state itself, so no reader can see the read ended while another
   // still gets the default.
   const readState = loadState(stored);

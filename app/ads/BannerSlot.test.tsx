@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
 import { canRequestAdsAtom, loginSuccessAtom } from '../../state/atoms';
-import { setAnalyticsSink } from '../analytics';
+import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../analytics';
 import { emitRouterAction } from '../events';
 import { BannerSlot } from './BannerSlot';
 import { adsSdk } from './index';
@@ -53,6 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   sdk.settings.consentStatus = 'NOT_REQUIRED';
   setAnalyticsSink(null);
+  resetUsageStatistics();
   jest.useRealTimers();
 });
 
@@ -79,6 +80,7 @@ describe('the banner below the screens', () => {
       sdk.settings.consentStatus = status;
       const sink = jest.fn();
       setAnalyticsSink(sink);
+      setUsageStatistics(true);
       const app = start();
       await app.setLoggedIn(true);
 

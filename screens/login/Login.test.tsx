@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setAnalyticsSink } from '../../app/analytics';
+import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../../app/analytics';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import {
@@ -52,6 +52,7 @@ beforeEach(async () => {
   api.mockReset();
   events = [];
   setAnalyticsSink((name) => events.push(name));
+  setUsageStatistics(true);
   // The kit's fields and the window animate on timers.
   jest.useFakeTimers();
 });
@@ -60,6 +61,7 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   setAnalyticsSink(null);
+  resetUsageStatistics();
 });
 
 describe('Router IP', () => {

@@ -1,5 +1,5 @@
 import { subscribeAlerts, type AlertRequest } from '../../app/alert';
-import { setAnalyticsSink } from '../../app/analytics';
+import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../../app/analytics';
 import { subscribeToasts } from '../../app/toast';
 import type { RouterResult } from '../../router/client';
 import type { Connection, RouterState } from '../../router/types';
@@ -27,6 +27,7 @@ beforeEach(() => {
   toasts = [];
   alerts = [];
   setAnalyticsSink((name, params) => events.push(`${name} ${JSON.stringify(params)}`));
+  setUsageStatistics(true);
   unsubscribe = [
     subscribeToasts((toast) => toasts.push(toast.text)),
     subscribeAlerts((alert) => alerts.push(alert)),
@@ -36,6 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setAnalyticsSink(null);
+  resetUsageStatistics();
   unsubscribe.forEach((stop) => stop());
 });
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
-import { isThemeDarkAtom } from '../../state/atoms';
+import { isThemeDarkAtom, usageStatisticsAtom } from '../../state/atoms';
 import { resetStores, settle } from '../../state/testSupport';
 import { renderScreens } from '../testSupport/renderScreen';
 import { About } from './About';
@@ -20,13 +20,16 @@ async function renderSettings() {
 
 beforeEach(resetStores);
 
-test('the Dark Mode row flips the stored flag and its switch follows', async () => {
+test.each([
+  ['Dark Mode', isThemeDarkAtom],
+  ['Usage statistics', usageStatisticsAtom],
+])('the %s row flips its stored flag, on at first, and its switch follows', async (name, flag) => {
   const store = await renderSettings();
-  const row = screen.getByRole('switch', { name: 'Dark Mode' });
-  const expectShown = (dark: boolean) => {
-    expect(store.get(isThemeDarkAtom)).toEqual({ state: 'hasData', data: dark });
-    expect(row.props.accessibilityState).toMatchObject({ checked: dark });
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(dark);
+  const row = screen.getByRole('switch', { name });
+  const expectShown = (on: boolean) => {
+    expect(store.get(flag)).toEqual({ state: 'hasData', data: on });
+    expect(row.props.accessibilityState).toMatchObject({ checked: on });
+    expect(within(row).UNSAFE_getByType(Switch).props.value).toBe(on);
   };
   expectShown(true);
 

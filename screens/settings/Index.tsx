@@ -9,15 +9,17 @@ import { Icon, MaterialIcon } from '../../app/components/Icon';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
-import { isThemeDarkAtom, loginSuccessAtom } from '../../state/atoms';
-import { confirmLogout, isSwitchOn, toggleTheme } from './settings';
+import { isThemeDarkAtom, loginSuccessAtom, usageStatisticsAtom } from '../../state/atoms';
+import { confirmLogout, isSwitchOn, toggleTheme, toggleUsageStatistics } from './settings';
 
 export function Index() {
   const { colors } = useTheme<ThemePalette>();
   const navigation = useNavigation();
   const [isThemeDark, setIsThemeDark] = useAtom(isThemeDarkAtom);
+  const [usageStatistics, setUsageStatistics] = useAtom(usageStatisticsAtom);
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
   const dark = isSwitchOn(isThemeDark);
+  const counting = isSwitchOn(usageStatistics);
   const iconSize = scale(24);
 
   return (
@@ -33,24 +35,15 @@ export function Index() {
         onPress={() => toggleTheme(isThemeDark, setIsThemeDark)}
         checked={dark}
       >
-        {/* The row is the control: the switch only shows the flag. */}
-        <View
-          style={styles.switch}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          <Switch
-            value={dark}
-            // A disabled input is the only way to keep the web's checkbox out of the tab order;
-            // the explicit colours keep it from looking disabled.
-            disabled={Platform.OS === 'web'}
-            trackColor={{ false: colors.surfaceVariant, true: colors.primary }}
-            thumbColor={dark ? colors.onPrimary : colors.outline}
-            // react-native-web colours an "on" thumb from a prop React Native's types lack.
-            {...{ activeThumbColor: colors.onPrimary }}
-          />
-        </View>
+        <FlagSwitch on={dark} />
+      </Card>
+      <Card
+        label="Usage statistics"
+        icon={<Icon name="chart-bar" size={iconSize} color={colors.text} />}
+        onPress={() => toggleUsageStatistics(usageStatistics, setUsageStatistics)}
+        checked={counting}
+      >
+        <FlagSwitch on={counting} />
       </Card>
       <Card
         label="About"
@@ -58,6 +51,30 @@ export function Index() {
         onPress={() => navigation.navigate('About')}
       />
     </Screen>
+  );
+}
+
+/** The row is the control: the switch only shows the flag. */
+function FlagSwitch({ on }: { on: boolean }) {
+  const { colors } = useTheme<ThemePalette>();
+  return (
+    <View
+      style={styles.switch}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Switch
+        value={on}
+        // A disabled input is the only way to keep the web's checkbox out of the tab order;
+        // the explicit colours keep it from looking disabled.
+        disabled={Platform.OS === 'web'}
+        trackColor={{ false: colors.surfaceVariant, true: colors.primary }}
+        thumbColor={on ? colors.onPrimary : colors.outline}
+        // react-native-web colours an "on" thumb from a prop React Native's types lack.
+        {...{ activeThumbColor: colors.onPrimary }}
+      />
+    </View>
   );
 }
 

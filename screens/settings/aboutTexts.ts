@@ -1,9 +1,10 @@
 // The About page's texts and its one action of its own.
+import { installedVersion } from '../../app/appVersion';
 import { copyToClipboard } from '../../app/clipboard';
 import { config } from '../../app/config';
 
 export const APP_TITLE = 'Brindlewatch v4';
-export const APP_VERSION = 'v2.0.65';
+export const APP_VERSION = `v${installedVersion}`;
 
 export const ABOUT_PARAGRAPH = [
   '',

@@ -2,7 +2,7 @@ import { showAlert } from '../../app/alert';
 import { showToast } from '../../app/toast';
 import type { LoadState } from '../../state/atoms';
 import { LOGGED_OUT, LOGOUT_CANCELED } from '../shared/messages';
-import { confirmLogout, isSwitchOn, toggleTheme } from './settings';
+import { confirmLogout, isSwitchOn, toggleTheme, toggleUsageStatistics } from './settings';
 
 jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
@@ -25,6 +25,20 @@ describe('the Dark Mode row', () => {
     expect(isSwitchOn(flag)).toBe(on);
     toggleTheme(flag, setIsThemeDark);
     expect(setIsThemeDark.mock.calls).toEqual([[next]]);
+  });
+});
+
+describe('the Usage statistics row', () => {
+  test.each<[string, LoadState<boolean>, boolean]>([
+    ['on', { state: 'hasData', data: true }, false],
+    ['off', { state: 'hasData', data: false }, true],
+    // Shown off while it cannot be read, so a tap turns it on, as the user sees it.
+    ['still loading', { state: 'loading' }, true],
+    ['failed to restore', { state: 'hasError', error: new Error('store') }, true],
+  ])('a choice %s: a tap writes %s', (_, choice, next) => {
+    const setChoice = jest.fn();
+    toggleUsageStatistics(choice, setChoice);
+    expect(setChoice.mock.calls).toEqual([[next]]);
   });
 });
 

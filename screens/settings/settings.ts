@@ -1,4 +1,4 @@
-// What the settings list does: the logout confirmation and the dark-theme toggle.
+// What the settings list does: the logout confirmation and the two switches.
 import { showAlert } from '../../app/alert';
 import { showToast } from '../../app/toast';
 import type { LoadState } from '../../state/atoms';
@@ -19,12 +19,17 @@ export function confirmLogout(setLoginSuccess: SetFlag): void {
   ]);
 }
 
-/** The switch shows the flag's data: on only when it is true. */
-export function isSwitchOn(isThemeDark: LoadState<boolean>): boolean {
-  return isThemeDark.state === 'hasData' && isThemeDark.data;
+/** A switch shows its flag's data: on only when it is true. */
+export function isSwitchOn(flag: LoadState<boolean>): boolean {
+  return flag.state === 'hasData' && flag.data;
 }
 
 /** Writes the opposite of the flag's data; a flag not restored (yet) counts as absent: dark. */
 export function toggleTheme(isThemeDark: LoadState<boolean>, setIsThemeDark: SetFlag): void {
   setIsThemeDark(isThemeDark.state === 'hasData' ? !isThemeDark.data : true);
+}
+
+/** Turns the switch to the other side of what it shows. */
+export function toggleUsageStatistics(choice: LoadState<boolean>, setChoice: SetFlag): void {
+  setChoice(!isSwitchOn(choice));
 }
