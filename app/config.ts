@@ -55,6 +55,11 @@ export const config = {
       process.env.EXPO_PUBLIC_STORE_URL,
       'https://play.google.com/store/apps/details?id=com.brindlewatch.app',
     ),
+    /** The privacy policy; a path starting with "/" is taken against the web page's origin. */
+    privacyPolicyUrl: setting(
+      process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+      'https://github.com/brindlewatch/brindlewatch/blob/main/PRIVACY.md',
+    ),
   },
   /** Pre-filled password of the saved-router form (10 characters). */
   defaultSavedRouterPassword: setting(

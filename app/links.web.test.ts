@@ -4,7 +4,10 @@ import { handleLinkOpen } from './links.web';
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 
 // jest runs the phone environment, where `window` is the global object with no browser parts.
-const page = window as unknown as { open: jest.Mock; location: { assign: jest.Mock } };
+const page = window as unknown as {
+  open: jest.Mock;
+  location: { assign: jest.Mock; origin: string };
+};
 
 function fakeTab() {
   return { opener: {} as unknown, location: { href: 'about:blank' } };
@@ -13,7 +16,7 @@ function fakeTab() {
 beforeEach(() => {
   jest.mocked(showAlert).mockReset();
   page.open = jest.fn();
-  page.location = { assign: jest.fn() };
+  page.location = { assign: jest.fn(), origin: 'http://127.0.0.1:8080' };
 });
 
 afterAll(() => {
@@ -39,6 +42,13 @@ test.each(['https://play.google.com/store/apps/details?id=x', 'http://192.168.1.
   },
 );
 
+test('a path opens that page of the site the app is served from', async () => {
+  const tab = fakeTab();
+  page.open.mockReturnValue(tab);
+  await handleLinkOpen('/privacy');
+  expect(tab.location.href).toBe('http://127.0.0.1:8080/privacy');
+});
+
 test.each(['mailto:dev@example.com', 'tel:+48123456789'])(
   '%s goes to the mail or phone app from this page',
   async (url) => {
@@ -54,7 +64,8 @@ test.each([
   'intent://scan/#Intent;scheme=zxing;end',
   'javascript:alert(1)',
   'https://',
-  '/relative/path',
+  '//elsewhere.example/page',
+  'relative/path',
   '',
 ])('"%s" is not for a browser: the alert, and nothing opens', async (url) => {
   await handleLinkOpen(url);

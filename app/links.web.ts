@@ -21,9 +21,13 @@ function openInBrowser(url: string): boolean {
   return true;
 }
 
-/** Opens `url` in a new tab, or tells the user that the browser cannot. */
+/**
+ * Opens `url` in a new tab, or tells the user that the browser cannot. A path is a page of the
+ * site the app is served from.
+ */
 export async function handleLinkOpen(url: string): Promise<void> {
-  if (!openInBrowser(url)) {
-    showAlert(`Don't know how to open this URL: ${url}`, undefined, [{ text: 'OK' }]);
+  const address = /^\/(?!\/)/.test(url) ? `${window.location.origin}${url}` : url;
+  if (!openInBrowser(address)) {
+    showAlert(`Don't know how to open this URL: ${address}`, undefined, [{ text: 'OK' }]);
   }
 }

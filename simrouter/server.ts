@@ -19,6 +19,7 @@ import { checkDigest, parseDigest } from './digest';
 import type { Plain } from './dialect';
 import type { Fault, FaultEndpoint, FaultTarget } from './faults';
 import { MAX_DEVICES } from './network';
+import { PRIVACY_PATH, servePrivacyPage } from './privacyPage';
 import type { RequestLogEntry } from './requestLog';
 import { Simulator, type SimState, type StatePatch } from './simulator';
 import { serveSpeedTestPage, serveStatic } from './static';
@@ -201,6 +202,7 @@ async function handle(
     return;
   }
   if (serveSpeedTestPage(path, res)) return;
+  if (path === PRIVACY_PATH) return servePrivacyPage(res, req.method === 'HEAD');
   await serveStatic(options.webRoot, req, res, path);
 }
 

@@ -1,5 +1,5 @@
-// The web build the simulated router serves. It points the vendor lookup, the speed-test pages and
-// the analytics client at the router's own origin (a path starting with "/" resolves against the
+// The web build the simulated router serves. It points the vendor lookup, the speed-test pages, the
+// analytics client and the privacy policy at the router's own origin (a path starting with "/" resolves against the
 // page), because the demo and the browser tests run without internet.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -16,6 +16,7 @@ export const webBuildEnv = {
   // The demo's own project key, not a secret: its events only ever reach the simulated router.
   EXPO_PUBLIC_POSTHOG_KEY: 'phc_demo',
   EXPO_PUBLIC_POSTHOG_HOST: '/',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: '/privacy',
 } as const;
 
 /**

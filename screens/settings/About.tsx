@@ -61,6 +61,16 @@ export function About() {
       >
         Rate On Google Play
       </Button>
+      <Button
+        mode="text"
+        onPress={() => handleLinkOpen(config.developer.privacyPolicyUrl)}
+        style={styles.button}
+        textColor={colors.titleText}
+        accessibilityRole="link"
+        accessibilityLabel="Privacy Policy"
+      >
+        Privacy Policy
+      </Button>
     </Screen>
   );
 }
