@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { RED_TEXT } from '../app/colors';
+import { version as packageVersion } from '../package.json';
 import { cssRgb } from './a11y';
 import {
   backgroundBrightness,
@@ -100,10 +101,16 @@ describe('Settings: Dark Mode', () => {
     const { context, page } = await openSettings(suite);
     const row = darkModeRow(page);
 
-    // A first start is dark; the row is the one switch on the page (the drawn one takes no focus).
+    // A first start is dark; the rows are the page's switches (the drawn ones take no focus).
     assert.equal(await row.getAttribute('aria-checked'), 'true');
-    assert.equal(await page.getByRole('switch').count(), 1);
-    assert.ok(await page.locator('input[type="checkbox"]').isDisabled());
+    const switches = page.getByRole('switch');
+    assert.deepEqual(
+      await switches.evaluateAll((rows) => rows.map((item) => item.getAttribute('aria-label'))),
+      ['Dark Mode', 'Usage statistics'],
+    );
+    for (const drawn of await page.locator('input[type="checkbox"]').all()) {
+      assert.ok(await drawn.isDisabled());
+    }
     assert.ok((await backgroundBrightness(page, 'app-root')) < 80);
     assert.equal(await tabBarColor(page), TAB_BAR.dark);
 
@@ -179,7 +186,7 @@ describe('About', () => {
     ]) {
       await page.getByText(text).first().waitFor();
     }
-    const version = page.getByText('v2.0.65', { exact: true });
+    const version = page.getByText(`v${packageVersion}`, { exact: true });
     const look = await version.evaluate((element) => {
       const style = getComputedStyle(element);
       return { color: style.color, weight: Number(style.fontWeight) };
@@ -199,8 +206,20 @@ describe('About', () => {
     await until(
       'the clipboard holds the version',
       async () =>
-        (await page.evaluate(() => navigator.clipboard.readText())) === 'Brindlewatch v4 v2.0.65',
+        (await page.evaluate(() => navigator.clipboard.readText())) ===
+        `Brindlewatch v4 v${packageVersion}`,
     );
+    await context.close();
+  });
+
+  test('"Privacy Policy" opens the policy in a new tab', async () => {
+    const { context, page } = await openAbout();
+    const tab = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'Privacy Policy', exact: true }).click();
+    const opened = await tab;
+    await opened.getByRole('heading', { name: 'What the app sends' }).waitFor();
+    assert.equal(new URL(opened.url()).pathname, '/privacy');
+    assert.equal(await opened.title(), 'Brindlewatch privacy policy');
     await context.close();
   });
 
