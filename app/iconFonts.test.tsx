@@ -7,13 +7,12 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the icon fonts load in the frame after the first screen, once', () => {
+test('the icon font loads in the frame after the first screen, once', () => {
   loadIconFontsAfterFirstScreen();
   expect(Font.loadAsync).not.toHaveBeenCalled();
   jest.advanceTimersByTime(100);
   expect(Font.loadAsync).toHaveBeenCalledTimes(1);
-  expect(Object.keys(jest.mocked(Font.loadAsync).mock.calls[0]![0] as object).sort()).toEqual([
-    'material',
+  expect(Object.keys(jest.mocked(Font.loadAsync).mock.calls[0]![0] as object)).toEqual([
     'material-community',
   ]);
 

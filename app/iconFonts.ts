@@ -1,15 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 let started = false;
 
 /**
- * Loads the icon fonts once the first screen has been painted; give it to the navigation
+ * Loads the icon font once the first screen has been painted; give it to the navigation
  * container's `onReady`. On the web a font is otherwise fetched only when its first icon is drawn,
  * so a connection lost on the welcome screen, which draws no icon, would leave icons such as
- * "wifi-off" blank. Not before the first screen: the two fonts weigh 1.6 MB, as much as all the
- * rest it needs. A screen that draws icons at once loads their font itself.
+ * "wifi-off" blank. Not before the first screen: the font weighs 1.3 MB, nearly as much as all
+ * the rest it needs. A screen that draws icons at once loads the font itself.
  */
 export function loadIconFontsAfterFirstScreen(): void {
   if (started) return;
@@ -17,7 +16,7 @@ export function loadIconFontsAfterFirstScreen(): void {
   // The second frame from now: the first one shows the screen.
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }).catch(() => {});
+      Font.loadAsync(MaterialCommunityIcons.font).catch(() => {});
     }),
   );
 }

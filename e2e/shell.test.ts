@@ -23,19 +23,18 @@ describe('app shell', () => {
     await context.close();
   });
 
-  test('the icon fonts are fetched once the first screen is shown, before any icon is drawn', async () => {
+  test('the icon font is fetched once the first screen is shown, before any icon is drawn', async () => {
     // The welcome screen of a first start draws no icon; the "wifi-off" shown when the
-    // connection goes needs its font already there. The fonts (1.6 MB) wait until the first
+    // connection goes needs its font already there. The font (1.3 MB) waits until the first
     // screen is shown.
     const { context, page } = await openApp(suite);
     await page.getByText('Welcome To Brindlewatch').waitFor();
-    await until('both icon fonts were fetched', () =>
-      page.evaluate(() => {
-        const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
-        return ['MaterialCommunityIcons', 'MaterialIcons'].every((family) =>
-          fetched.some((url) => new RegExp(`/${family}\\.[0-9a-f]+\\.ttf$`).test(url)),
-        );
-      }),
+    await until('the icon font was fetched', () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(entry.name)),
+      ),
     );
     // The welcome screen's logo is requested as the screen is drawn: the fonts come after it.
     const started = await page.evaluate(() =>
