@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { version } from '../package.json';
 import type { CapturedEvent } from '../simrouter/analytics';
-import { control, credentialsOf, loginThroughUi, openApp, openTab, useSuite } from './harness';
+import {
+  control,
+  credentialsOf,
+  loggedInStorage,
+  loginThroughUi,
+  openApp,
+  openTab,
+  useSuite,
+} from './harness';
 import { PHONE } from './phone';
-import { button, deviceRow, until, untilTabSelected } from './steps';
+import { alertDialog, button, deviceRow, sleep, stored, until, untilTabSelected } from './steps';
 
 describe('analytics events reach the capture endpoint', () => {
   const suite = useSuite({ devices: 4, username: 'owner', password: 'Gr4nite-Heron' });
@@ -76,6 +85,61 @@ describe('analytics events reach the capture endpoint', () => {
       assert.equal(new URL(request.url).origin, new URL(suite.url).origin);
       assert.equal(request.encoding, 'gzip');
     }
+    await context.close();
+  });
+
+  test('"Usage statistics" off: a login and a block send nothing, after a restart too; on again, they arrive', async () => {
+    suite.router.reset();
+    suite.router.setState({ churn: false, device: PHONE });
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    let posts = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/batch/') posts += 1;
+    });
+    const usage = page.getByRole('switch', { name: 'Usage statistics', exact: true });
+    const flip = async (on: boolean) => {
+      await openTab(page, 'Settings');
+      await usage.click();
+      await until(`the switch is ${on ? 'on' : 'off'}`, async () => {
+        return (await usage.getAttribute('aria-checked')) === String(on);
+      });
+      assert.equal(await stored(page, 'usageStatistics'), on);
+    };
+    const logOutAndIn = async () => {
+      await openTab(page, 'Settings');
+      await button(page, 'Logout').click();
+      await alertDialog(page, 'Logout').getByRole('button', { name: 'OK' }).click();
+      await loginThroughUi(page, credentialsOf(suite));
+      await untilTabSelected(page, 'Home');
+    };
+    // Block, or unblock once blocked: either sends "blockDevice".
+    const toggleBlock = async (now: 'Block Device' | 'Unblock Device') => {
+      await openTab(page, 'Devices');
+      await deviceRow(page, PHONE.mac).click();
+      await button(page, now).click();
+      await button(page, now === 'Block Device' ? 'Unblock Device' : 'Block Device').waitFor();
+    };
+
+    await flip(false);
+    // The stored choice holds from the start of the next run.
+    await page.reload();
+    await logOutAndIn();
+    await toggleBlock('Block Device');
+    await sleep(1500);
+    assert.deepEqual(await captured(), []);
+    assert.equal(posts, 0, 'nothing was posted to the capture service');
+
+    await flip(true);
+    await logOutAndIn();
+    await untilCaptured('login');
+    await toggleBlock('Unblock Device');
+    await untilCaptured('blockDevice');
+    const events = await captured();
+    assert.deepEqual(
+      events.map((event) => event.event),
+      ['login', 'blockDevice'],
+    );
+    for (const event of events) assert.equal(event.properties.$app_version, version);
     await context.close();
   });
 });
