@@ -6,6 +6,7 @@ const nodeProject = {
   testMatch: [
     '<rootDir>/router/**/*.test.ts',
     '<rootDir>/simrouter/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/app.config.test.ts',
   ],
   transform: { '\\.[jt]sx?$': 'babel-jest' },

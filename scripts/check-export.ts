@@ -6,6 +6,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ownMetroCache } from './metroCache';
 import { quietRun } from './quietRun';
 
 const ROOT = join(__dirname, '..');
@@ -17,7 +18,7 @@ export async function checkExport(platform: Phone): Promise<void> {
   try {
     await quietRun('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...ownMetroCache(platform) },
     });
     const bundles = join(dir, '_expo', 'static', 'js', platform);
     const bytecode = readdirSync(bundles).filter((file) => file.endsWith('.hbc'));

@@ -1,5 +1,8 @@
-// The phone checks of `npm test`, side by side: both native exports and the prebuild check.
+// The native and build checks of `npm test`, side by side: the install's native modules, both
+// phone exports, the prebuild check, and web exports with different settings.
 import { checkExport } from './check-export';
+import { checkExportSettings } from './check-export-settings';
+import { checkNativeModules } from './check-native-modules';
 import { checkPrebuild } from './check-prebuild';
 
 async function timed(name: string, check: () => Promise<void>): Promise<void> {
@@ -10,9 +13,11 @@ async function timed(name: string, check: () => Promise<void>): Promise<void> {
 
 async function main(): Promise<void> {
   const results = await Promise.allSettled([
+    timed('native modules', checkNativeModules),
     timed('android export', () => checkExport('android')),
     timed('ios export', () => checkExport('ios')),
     timed('prebuild check', checkPrebuild),
+    timed('export settings', checkExportSettings),
   ]);
   const failures = results.filter((result) => result.status === 'rejected');
   for (const failure of failures) console.error(failure.reason);

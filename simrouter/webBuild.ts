@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ownMetroCache } from '../scripts/metroCache';
+
 export const PROJECT_ROOT = join(__dirname, '..');
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
 
@@ -21,7 +23,8 @@ export const webBuildEnv = {
 
 /**
  * Runs `expo export` for the web into `outputDir` (dist/ by default) when no build is there (or
- * when forced), with the settings above, streaming its output. Resolves with the build folder.
+ * when forced), with the settings above and a Metro cache of its own, streaming its output.
+ * Resolves with the build folder.
  */
 export async function ensureWebBuild({
   force = false,
@@ -32,7 +35,7 @@ export async function ensureWebBuild({
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', ...webBuildEnv },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...webBuildEnv, ...ownMetroCache('web-demo') },
       stdio: 'inherit',
     });
     child.once('error', reject);
