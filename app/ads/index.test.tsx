@@ -73,6 +73,8 @@ describe('the ads SDK of a phone build', () => {
 
     await expect(adsSdk.requestConsentInfoUpdate()).resolves.toEqual({ status: 'OBTAINED' });
     adsSdk.createInterstitialAd('unit-i');
-    expect(lib.InterstitialAd.createForAdRequest).toHaveBeenCalledWith('unit-i');
+    expect(lib.InterstitialAd.createForAdRequest).toHaveBeenCalledWith('unit-i', {
+      requestNonPersonalizedAdsOnly: true,
+    });
   });
 });
