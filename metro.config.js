@@ -7,6 +7,9 @@
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { join } = require('node:path');
+
+const { FULL_MAP, writeGlyphSubset } = require('./scripts/iconGlyphs');
 
 /** A digest of what a build inlines besides its sources: its settings and its configuration. */
 function buildSettingsDigest(projectRoot, env) {
@@ -22,5 +25,15 @@ function buildSettingsDigest(projectRoot, env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+${buildSettingsDigest(__dirname, process.env)}`;
+
+// The icon font's glyph map, cut down to the icons the code can name (scripts/iconGlyphs.js).
+const glyphSubset = writeGlyphSubset(join(__dirname, 'node_modules', '.cache', 'icon-glyphs'));
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && resolved.filePath === FULL_MAP
+    ? { type: 'sourceFile', filePath: glyphSubset }
+    : resolved;
+};
 
 module.exports = config;
