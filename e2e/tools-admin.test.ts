@@ -223,6 +223,8 @@ describe('IP reservation', () => {
     assert.equal(await page.getByLabel('Target MAC', { exact: true }).inputValue(), PHONE.mac);
     await add(page).click();
     await page.getByLabel(/: 192\.168\.1\.150 MAC: 3C:22:FB:12:34:56$/).waitFor();
+    // The list is redrawn before the form's closing has ended.
+    await until('the form closed', async () => (await formHeading(page).count()) === 0);
     assert.deepEqual(
       suite.router.state().reservations.map((entry) => [entry.macAddr, entry.ipAddr]),
       [[PHONE.mac, PHONE.ip]],
