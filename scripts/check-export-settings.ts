@@ -28,6 +28,7 @@ const SOURCES = [
   'skadnetworks.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/iconGlyphs.js',
   'tsconfig.json',
   'assets',
   'app',
