@@ -61,7 +61,8 @@ async function walkLoggedOut(
   record('Login', await screenChecks(page, false));
 
   await button(page, 'Save').click();
-  await page.getByText('Save Routers').waitFor();
+  // Scanned once faded in: mid-fade, its colours are blends of the page's and its own.
+  await openDialog(page, 'Save Routers');
   record('Saved routers', await scan(page));
   await button(page, 'Add router').click();
   await page.getByLabel('Saved router name').waitFor();
