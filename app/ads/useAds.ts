@@ -47,11 +47,10 @@ export function useAds(
 
   useEffect(() => controller.watchAppState(), [controller]);
 
-  // The mark is set after every display in which the snapshot changed, the first display counting
-  // as one. It never goes back to false, so from just after the first display on it stays true and
-  // later snapshots have nothing to change: watching them would only redraw the shell at every poll.
-  // Set after the display on purpose: the first consent check sees it false, and its change runs
-  // the check again.
+  // The consent mark turns true just after the first display and never goes back, so this hook
+  // does not follow the router's snapshots at all (doing so would only redraw the shell at every
+  // poll). Set after the display on purpose: the first consent check sees it false, and its change
+  // runs the check again.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setConsentMark(true);

@@ -7,7 +7,8 @@ import { TRAFFIC_LINES } from '../shared/chartLines';
 import { TrafficChart } from '../shared/TrafficChart';
 import type { SpeedSample } from './clientDetail';
 
-// The estimate counts kilobytes; the chart and its summary read bytes, as the boxes above show.
+// The estimate counts packets, which the boxes above show at 1024 bytes a packet
+// (rxPacketsToMegabyte); the chart and its summary read the same bytes.
 const BYTES_PER_UNIT = 1024;
 
 interface History {
