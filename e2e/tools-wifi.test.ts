@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { scan } from './a11y';
 import { loggedInStorage, openApp, openTab, useSuite, type Suite } from './harness';
 import {
   alertDialog,
@@ -31,8 +32,8 @@ async function refreshThroughHome(suite: Suite, page: Page) {
 }
 
 /** Opens the app logged in, lets Home store a snapshot, then shows the Tools menu. */
-async function openTools(suite: Suite) {
-  const opened = await openApp(suite, { storage: loggedInStorage(suite) });
+async function openTools(suite: Suite, storage: Record<string, unknown> = {}) {
+  const opened = await openApp(suite, { storage: loggedInStorage(suite, storage) });
   await opened.page.getByRole('tab', { name: 'Home' }).waitFor();
   await refreshThroughHome(suite, opened.page);
   return opened;
@@ -114,6 +115,9 @@ function parseWifiQr(text: string): Record<string, string> {
   assert.ok(at >= text.length - 1, `text after the closing ";" in ${text}`);
   return parts;
 }
+
+/** What the Wi-Fi forms say under a password WPA2 cannot take. */
+const WIFI_PASSWORD_LENGTH = 'The password needs 8 to 63 characters.';
 
 const NINE = [
   'ISPInfo',
@@ -270,21 +274,82 @@ describe('Tools on the N2', () => {
   });
 
   test('a rejected save still goes back to the menu, then says so', async () => {
+    const before = suite.router.state().wlan[6]!;
     const { context, page } = await openTools(suite);
     const toasts = await recordToasts(page);
     await page.getByRole('button', { name: 'Change Name & Password 2G' }).click();
     await page.getByLabel('WIFI Name', { exact: true }).waitFor();
-    // The simulated router refuses a pass phrase shorter than 8 characters.
-    await fillWifiForm(page, { name: 'Short', password: 'abc', hidden: false });
+    // The app checks no name; the simulated router refuses an empty one.
+    await fillWifiForm(page, { name: '', password: 'longenough', hidden: false });
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await until('the failure toast', async () =>
       (await toasts()).includes('Something want wrong!'),
     );
     await page.getByTestId('tool-card-ISPInfo').waitFor();
-    assert.equal(suite.router.state().wlan[6]!.ssid === 'Short', false);
+    assert.equal(setRequests(suite).length, 1, 'the command went out');
+    assert.deepEqual(
+      {
+        name: suite.router.state().wlan[6]!.ssid,
+        password: suite.router.state().wlan[6]!.password,
+      },
+      { name: before.ssid, password: before.password },
+    );
     await context.close();
   });
+
+  for (const [card, radio, dark] of [
+    ['Change Name & Password 2G', 6, true],
+    ['Change Name & Password 5G', 0, false],
+  ] as const) {
+    test(`${card}: a password WPA2 cannot take is refused before the confirmation, and nothing is sent`, async () => {
+      const before = suite.router.state().wlan[radio]!;
+      const { context, page } = await openTools(suite, { isThemeDark: dark });
+      const toasts = await recordToasts(page);
+      await page.getByRole('button', { name: card }).click();
+      await until('the form is loaded', async () => (await wifiForm(page)).name === before.ssid);
+      const password = page.getByLabel('WIFI Password', { exact: true });
+      const message = page.getByText(WIFI_PASSWORD_LENGTH, { exact: true });
+      // Nothing is said before a save is tried.
+      await password.fill('seven77');
+      assert.equal(await message.count(), 0);
+
+      await button(page, 'Save').click();
+      await message.waitFor();
+      assert.equal(await password.getAttribute('aria-invalid'), 'true');
+      // A screen reader reads the text with the field, and hears it as it appears.
+      const describedBy = await password.getAttribute('aria-describedby');
+      assert.ok(describedBy);
+      assert.equal(await page.locator(`[id="${describedBy}"]`).textContent(), WIFI_PASSWORD_LENGTH);
+      assert.equal(
+        await message.evaluate((text) => text.closest('[aria-live]')?.getAttribute('aria-live')),
+        'polite',
+      );
+      // Readable on this palette, the field in error included.
+      assert.deepEqual(await scan(page), []);
+      // Over 63 is refused the same way; a second refused save still asks nothing.
+      await password.fill('x'.repeat(64));
+      await button(page, 'Save').click();
+      await sleep(500);
+      assert.equal(await alertDialog(page, 'Change SSID and Password').count(), 0);
+      await message.waitFor();
+      assert.equal(await password.getAttribute('aria-invalid'), 'true');
+
+      // The text goes as soon as the typed password has a length WPA2 takes.
+      await password.fill('x'.repeat(63));
+      await until('the text is gone', async () => (await message.count()) === 0);
+      assert.equal(await password.getAttribute('aria-invalid'), null);
+
+      assert.deepEqual(setRequests(suite), [], 'nothing reached the router');
+      assert.deepEqual(await toasts(), []);
+      const after = suite.router.state().wlan[radio]!;
+      assert.deepEqual(
+        { name: after.ssid, password: after.password },
+        { name: before.ssid, password: before.password },
+      );
+      await context.close();
+    });
+  }
 
   test('both switches flip after their confirmation and follow the router', async () => {
     const { context, page } = await openTools(suite);
@@ -358,6 +423,35 @@ describe('Tools on the N2', () => {
     const twoText = await decodeQr(page, 'wifi-qr-2g');
     assert.equal(twoText, 'WIFI:S:Home 2G;T:nopass;P:;H:true;');
     assert.deepEqual(parseWifiQr(twoText), { S: 'Home 2G', T: 'nopass', P: '', H: 'true' });
+    await context.close();
+  });
+
+  test('an open network whose router still reports its old key is shared as open', async () => {
+    // Open ("0") as the router reports a network whose pass phrase was removed, with the key it had.
+    suite.router.setState({
+      wlan: {
+        band: '2.4G',
+        ssid: 'Open 2G',
+        password: 'old-key-123',
+        encrypt: '0',
+        broadcast: true,
+      },
+    });
+    const entry = (suite.router.snapshot().wlan as Record<string, unknown>[])[6]!;
+    assert.equal(entry.encrypt, '0');
+    assert.notEqual(entry.wpaPsk, '', 'the status still carries a key');
+    const { context, page } = await openTools(suite);
+    await page.getByRole('button', { name: 'Share WIFI' }).click();
+    await page.getByRole('heading', { name: '2G' }).waitFor();
+    const twoText = await decodeQr(page, 'wifi-qr-2g');
+    assert.equal(twoText, 'WIFI:S:Open 2G;T:nopass;P:;H:false;');
+    assert.deepEqual(parseWifiQr(twoText), { S: 'Open 2G', T: 'nopass', P: '', H: 'false' });
+    // The other radio keeps its WPA code and key.
+    const five = suite.router.state().wlan[0]!;
+    assert.equal(
+      await decodeQr(page, 'wifi-qr-5g'),
+      `WIFI:S:${five.ssid};T:WPA;P:${five.password};H:false;`,
+    );
     await context.close();
   });
 

@@ -29,6 +29,15 @@ export const FILL_ALL_FIELDS = 'Please fill all fields';
 export const RESERVATION_LIMIT = 'You have reached the limit of 20 IPs';
 export const PASSWORD_MISMATCH = 'Password Not Matched.';
 
+/**
+ * Not a toast: the text under the Wi-Fi password field while the password is one WPA2 cannot
+ * take. `inBytes` when it is within 63 characters and too long only as the router counts it.
+ */
+export function wifiPasswordLength(inBytes: boolean): string {
+  const text = 'The password needs 8 to 63 characters.';
+  return inBytes ? `${text} Accented letters, other scripts and emoji count as 2 to 4 each.` : text;
+}
+
 export function alreadyReserved(mac: string): string {
   return `${mac} is already reserved`;
 }
@@ -39,3 +48,16 @@ export const ACCOUNT_SAVED = 'Save Successful';
 export const ACCOUNT_DELETED = 'Delete Successful';
 export const LOGGED_OUT = 'Logged Out Successful';
 export const LOGOUT_CANCELED = 'Logged Out Canceled';
+
+/** Not toasts: why a field of the admin password screen is marked in error, under the field. */
+export const ADMIN_FIELD_ERRORS = {
+  currentEmpty: 'Enter the current password.',
+  currentWrong: 'This is not the current password.',
+  newDiffers: 'Differs from the confirmation below.',
+  confirmationEmpty: 'Type the new password again.',
+  confirmationDiffers: 'Differs from the new password.',
+} as const;
+
+/** Not a toast: the text under Login's "Router IP" while the address is one the app refuses. */
+export const ROUTER_ADDRESS_NEEDED =
+  'Enter an address such as 192.168.1.254 or router.lan:8080, in lower case, with no http:// or path.';

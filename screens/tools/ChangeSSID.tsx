@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
+import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
 import { showAlert } from '../../app/alert';
 import { Icon } from '../../app/components/Icon';
 import { Screen } from '../../app/components/Screen';
@@ -14,10 +14,13 @@ import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useBusy } from '../shared/busy';
+import { wifiPasswordLength } from '../shared/messages';
 import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import { UnavailableNotice } from './UnavailableNotice';
 import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
-import { loadWifiForm, saveWifi, type WifiForm } from './wifiSettings';
+import { loadWifiForm, saveWifi, wifiPasswordProblem, type WifiForm } from './wifiSettings';
+
+const PASSWORD_ERROR_ID = 'wifi-password-error';
 
 export function ChangeSSID5G() {
   return <WifiSettings radio="5g" />;
@@ -48,6 +51,14 @@ function WifiSettings({ radio }: { radio: Radio }) {
   }
   const change = (part: Partial<WifiForm>) => setForm((current) => ({ ...current, ...part }));
 
+  // Counts the saves refused for the password's length; 0 while no text is shown. The text follows
+  // what is typed, and goes once the password is one WPA2 takes (typed or reloaded).
+  const [refusals, setRefusals] = useState(0);
+  const problem = refusals > 0 ? wifiPasswordProblem(form.password) : undefined;
+  if (refusals > 0 && problem === undefined) setRefusals(0);
+  const passwordError =
+    problem === undefined ? undefined : wifiPasswordLength(problem === 'too-many-bytes');
+
   const save = () =>
     saveWifi(
       {
@@ -63,7 +74,18 @@ function WifiSettings({ radio }: { radio: Radio }) {
       form,
     );
 
-  const confirmSave = () =>
+  const confirmSave = () => {
+    const refused = wifiPasswordProblem(form.password);
+    if (refused) {
+      setRefusals((count) => count + 1);
+      // Android and the web hear the text through its live region; iOS has none.
+      if (Platform.OS === 'ios') {
+        AccessibilityInfo.announceForAccessibility(
+          wifiPasswordLength(refused === 'too-many-bytes'),
+        );
+      }
+      return;
+    }
     showAlert(
       'Change SSID and Password',
       'You Will Restart Your Router You Will Be Disconnected For Some Time',
@@ -72,6 +94,7 @@ function WifiSettings({ radio }: { radio: Radio }) {
         { text: 'OK', onPress: () => void save() },
       ],
     );
+  };
 
   if (!loaded) {
     return (
@@ -104,8 +127,28 @@ function WifiSettings({ radio }: { radio: Radio }) {
           autoCapitalize="none"
           autoComplete="off"
           autoCorrect={false}
-          style={styles.field}
+          error={passwordError !== undefined}
+          {...invalidOnWeb(passwordError !== undefined)}
+          style={[styles.field, passwordError !== undefined && styles.fieldWithError]}
         />
+        {/* Always drawn, so that the text appearing in it is announced. */}
+        <View accessibilityLiveRegion="polite" testID="wifi-password-message">
+          {passwordError !== undefined && (
+            <HelperText
+              // A new node for each refused save, so a second one is announced again.
+              key={refusals}
+              type="error"
+              nativeID={PASSWORD_ERROR_ID}
+              testID="wifi-password-error"
+              padding="none"
+              // No cap beyond the phone's own: Paper's default stops this text at one and a half times.
+              maxFontSizeMultiplier={0}
+              style={styles.error}
+            >
+              {passwordError}
+            </HelperText>
+          )}
+        </View>
         <HiddenCheckbox checked={form.hidden} onPress={() => change({ hidden: !form.hidden })} />
         <Button
           mode="contained"
@@ -125,6 +168,15 @@ function WifiSettings({ radio }: { radio: Radio }) {
       </View>
     </Screen>
   );
+}
+
+/**
+ * The field's error state as a screen reader on the web reads it, and the text that says why.
+ * react-native-web hands both to the input as they are; React Native's types do not know them, and
+ * the phones have neither (their readers hear the text through its live region or announcement).
+ */
+function invalidOnWeb(invalid: boolean): object {
+  return invalid ? { 'aria-invalid': true, 'aria-describedby': PASSWORD_ERROR_ID } : {};
 }
 
 /** The box and its text are one control: a tap on either flips the flag. */
@@ -156,6 +208,8 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center' },
   column: { width: 300 },
   field: { marginBottom: scale(12), fontSize: FIELD_TEXT_SIZE },
+  fieldWithError: { marginBottom: scale(4) },
+  error: { fontSize: textSize(12), paddingTop: scale(4), marginBottom: scale(12) },
   checkbox: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8) },
   checkboxLabel: { marginLeft: scale(8) },
   save: { marginTop: scale(12) },

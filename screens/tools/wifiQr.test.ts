@@ -36,6 +36,31 @@ describe('wifiQrText', () => {
     ],
     ['missing name and password', { encrypt: '6', broadSSID: '1' }, 'WIFI:S:;T:nopass;P:;H:false;'],
     [
+      'an open network (encrypt "0") is nopass, the old key the router still reports left out',
+      network('Open', 'old-key-123', { encrypt: '0', broadSSID: '1' }),
+      'WIFI:S:Open;T:nopass;P:;H:false;',
+    ],
+    [
+      'an open hidden network with a stale key full of special characters',
+      network('Open;Net', 'a;b:c', { encrypt: '0', broadSSID: '0' }),
+      'WIFI:S:Open\\;Net;T:nopass;P:;H:true;',
+    ],
+    [
+      'an open network without a key',
+      network('Open', '', { encrypt: '0', broadSSID: '1' }),
+      'WIFI:S:Open;T:nopass;P:;H:false;',
+    ],
+    [
+      'a code other than "0" and "6" keeps its key, as WEP',
+      network('Home', 'secret123', { encrypt: '2', broadSSID: '1' }),
+      'WIFI:S:Home;T:WEP;P:secret123;H:false;',
+    ],
+    [
+      'a code that only starts with "0" is not open',
+      network('Home', 'secret123', { encrypt: '00', broadSSID: '1' }),
+      'WIFI:S:Home;T:WEP;P:secret123;H:false;',
+    ],
+    [
       'non-ASCII text is decoded from UTF-8 and needs no escape',
       network('Café Ωmega 5G', 'pässwörd', { encrypt: '6', broadSSID: '1' }),
       'WIFI:S:Café Ωmega 5G;T:WPA;P:pässwörd;H:false;',
@@ -71,6 +96,14 @@ describe('wifiQrCodes', () => {
     expect(wifiQrCodes(n2, 'N2')).toEqual([
       { radio: '5g', headline: '5G', text: 'WIFI:S:Home-5G;T:WPA;P:five;H:false;' },
       { radio: '2.4g', headline: '2G', text: 'WIFI:S:Home-2G;T:WEP;P:two;H:true;' },
+    ]);
+  });
+
+  test('an open 2.4 GHz network with a stale key gives a code a phone can join', () => {
+    const open = network('Home-2G', 'stale-key', { encrypt: '0', broadSSID: '1' });
+    expect(wifiQrCodes({ wlan: [five, other, other, other, other, other, open] }, 'N2')).toEqual([
+      { radio: '5g', headline: '5G', text: 'WIFI:S:Home-5G;T:WPA;P:five;H:false;' },
+      { radio: '2.4g', headline: '2G', text: 'WIFI:S:Home-2G;T:nopass;P:;H:false;' },
     ]);
   });
 

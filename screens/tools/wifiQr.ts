@@ -12,14 +12,20 @@ function escaped(text: string): string {
   return text.replace(/[\\;,:"]/g, (special) => `\\${special}`);
 }
 
+/** The status's security code of an open network. */
+const OPEN = '0';
+
 /**
  * The Wi-Fi joining text of one network, name and password escaped so that a ";" in either does
  * not end it early on the scanning phone. A network without a password is "nopass": any type
- * would have the phone try to join with an empty key. The QR encoder writes the text as UTF-8.
+ * would have the phone try to join with an empty key. So is one whose code says open: the router
+ * may still report the key it had before, which an open network does not ask for, and a phone
+ * offered it as a WEP key fails to join. The QR encoder writes the text as UTF-8.
  */
 export function wifiQrText(entry: WirelessNetwork): string {
   const name = escaped(decoded(entry.ssid));
-  const password = escaped(decoded(entry.wpaPsk));
+  const open = entry.encrypt === OPEN;
+  const password = open ? '' : escaped(decoded(entry.wpaPsk));
   const type = password === '' ? 'nopass' : entry.encrypt === '6' ? 'WPA' : 'WEP';
   const hidden = entry.broadSSID === '1' ? 'false' : 'true';
   return `WIFI:S:${name};T:${type};P:${password};H:${hidden};`;

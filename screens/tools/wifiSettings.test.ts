@@ -16,7 +16,14 @@ import {
   SUCCESS,
 } from '../testSupport/fakeRouter';
 import { recordOutput } from '../testSupport/output';
-import { loadWifiForm, saveWifi, wifiSaveCommand, type WifiSaveDeps } from './wifiSettings';
+import {
+  loadWifiForm,
+  saveWifi,
+  wifiPasswordProblem,
+  wifiSaveCommand,
+  type WifiPasswordProblem,
+  type WifiSaveDeps,
+} from './wifiSettings';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
@@ -85,6 +92,47 @@ describe('loadWifiForm', () => {
   });
 });
 
+describe('wifiPasswordProblem', () => {
+  const ascii = (length: number) => 'abcdefghij'.repeat(7).slice(0, length);
+
+  test.each<[string, string, WifiPasswordProblem | undefined]>([
+    ['0 characters: no password, as today', '', undefined],
+    ['1 character', 'a', 'too-short'],
+    ['7 characters', ascii(7), 'too-short'],
+    ['8 characters', ascii(8), undefined],
+    ['63 characters', ascii(63), undefined],
+    ['64 characters (what a router reads as a raw hex key)', ascii(64), 'too-long'],
+    ['64 hex digits', '0123456789abcdef'.repeat(4), 'too-long'],
+    ['70 characters', ascii(70), 'too-long'],
+    ['spaces count as characters', '       a', undefined],
+    ['7 spaces', '       ', 'too-short'],
+    // Multi-byte: at least 8 characters, at most 63 bytes of UTF-8.
+    ['8 Cyrillic letters, 16 bytes', 'двадцать', undefined],
+    ['7 Cyrillic letters, 14 bytes: still 7 characters', 'пароль1', 'too-short'],
+    ['7 accented letters and digits, 8 bytes', 'Café123', 'too-short'],
+    ['31 two-byte letters and one more, 63 bytes', `${'é'.repeat(31)}a`, undefined],
+    ['32 two-byte letters, 64 bytes', 'é'.repeat(32), 'too-many-bytes'],
+    ['21 three-byte characters, 63 bytes', '€'.repeat(21), undefined],
+    ['22 three-byte characters, 66 bytes', '€'.repeat(22), 'too-many-bytes'],
+    ['60 ASCII and one 4-byte emoji, 64 bytes', `${ascii(60)}😀`, 'too-many-bytes'],
+    ['4 emoji: 8 UTF-16 units but 4 characters', '😀😀😀😀', 'too-short'],
+    ['8 emoji, 32 bytes', '😀'.repeat(8), undefined],
+    ['16 emoji, 64 bytes', '😀'.repeat(16), 'too-many-bytes'],
+    ['64 two-byte letters', 'é'.repeat(64), 'too-long'],
+  ])('%s', (_name, password, problem) => {
+    expect(wifiPasswordProblem(password)).toBe(problem);
+  });
+
+  test('the byte count is that of the UTF-8 the router is sent', () => {
+    // 31 two-byte letters and one ASCII: the wpaPsk field's Base64 holds exactly 63 bytes.
+    const password = `${'é'.repeat(31)}a`;
+    const bytes = Buffer.from(encodeBase64Utf8(password), 'base64').length;
+    expect(bytes).toBe(63);
+    expect(wifiPasswordProblem(password)).toBeUndefined();
+    expect(wifiPasswordProblem(`${password}a`)).toBe('too-many-bytes');
+  });
+});
+
 describe('wifiSaveCommand', () => {
   const form = { name: 'Café Ωmega', password: 'new pass+/=', hidden: true };
 
@@ -133,7 +181,7 @@ describe('wifiSaveCommand', () => {
 });
 
 describe('saveWifi', () => {
-  const form = { name: 'Home', password: 'pass', hidden: false };
+  const form = { name: 'Home', password: 'password', hidden: false };
   const connection = { host: '192.168.1.1', username: 'admin', password: 'pw', model: 'N2' };
   const fresh: RouterState = { wlan: [] };
   const log = recordOutput();
@@ -184,6 +232,23 @@ describe('saveWifi', () => {
     answerCommands(reply);
     await saveWifi(deps(), '5g', form);
     expect(log.slice(1)).toEqual(tail);
+  });
+
+  test.each(['a', '1234567', 'x'.repeat(64), 'é'.repeat(32)])(
+    'a password WPA2 cannot take (%j) is never sent, whatever asks',
+    async (password) => {
+      answerCommands(SUCCESS);
+      const end = await saveWifi(deps(), '2.4g', { ...form, password });
+      expect(end).toBe('stopped');
+      expect(commandRequests).not.toHaveBeenCalled();
+      expect(log).toEqual(['busy true', 'busy false']);
+    },
+  );
+
+  test('an empty password is no password: sent as it always was', async () => {
+    answerCommands(SUCCESS);
+    await saveWifi(deps(), '5g', { ...form, password: '' });
+    expect(sentFields()).toMatchObject({ wpaPsk: '', encrypt: 4 });
   });
 
   test('without the radio entry nothing is sent and the button is freed', async () => {

@@ -4,6 +4,7 @@ import { decodeBase64Utf8 } from '../../router/base64';
 import { wirelessBaseCommand, type Radio, type RouterCommand } from '../../router/commands';
 import { wirelessEntry } from '../../router/status';
 import type { Connection, RouterState } from '../../router/types';
+import { utf8Bytes } from '../../router/utf8';
 import type { BusyFlag } from '../shared/busy';
 import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
 import { fetchAndStore, FRESH_SNAPSHOT } from '../shared/fetchAndStore';
@@ -19,6 +20,35 @@ export const WIFI_SCREENS: Record<Radio, { processingToast: boolean; successToas
   '5g': { processingToast: false, successToast: SAVED_LOWER_CASE },
   '2.4g': { processingToast: true, successToast: SAVED },
 };
+
+/** WPA2's pass phrase: 8 to 63 characters (IEEE 802.11i). */
+export const WIFI_PASSWORD_LENGTH = { min: 8, max: 63 } as const;
+
+/**
+ * `too-many-bytes`: 63 characters or fewer, but over 63 bytes once written as UTF-8, the form in
+ * which the router receives it.
+ */
+export type WifiPasswordProblem = 'too-short' | 'too-long' | 'too-many-bytes';
+
+/**
+ * Why WPA2 cannot take this password, or undefined when it can. Sent all the same, it leaves the
+ * network unusable and the phone that sent it outside it.
+ *
+ * WPA2 defines 8 to 63 ASCII characters; the router hashes the bytes it is sent, UTF-8 for other
+ * text, and a router's or a phone's own check may count characters instead. For ASCII the counts
+ * agree; for other text each bound is taken in the stricter count, so that no counting refuses
+ * what is sent: at least 8 characters (code points), at most 63 UTF-8 bytes.
+ *
+ * An empty password is no password ("Keep Empty To Remove Password"): not refused here.
+ */
+export function wifiPasswordProblem(password: string): WifiPasswordProblem | undefined {
+  if (password === '') return undefined;
+  const characters = [...password].length;
+  if (characters < WIFI_PASSWORD_LENGTH.min) return 'too-short';
+  if (characters > WIFI_PASSWORD_LENGTH.max) return 'too-long';
+  if (utf8Bytes(password).length > WIFI_PASSWORD_LENGTH.max) return 'too-many-bytes';
+  return undefined;
+}
 
 /** The radio's current settings, or undefined when the snapshot has no entry for it. */
 export function loadWifiForm(
@@ -70,7 +100,8 @@ export interface WifiSaveDeps {
 
 /**
  * Sends the form, stores a fresh snapshot whatever the reply, goes back, then tells the outcome.
- * A refused login says so and leaves the form open.
+ * A refused login says so and leaves the form open. A password WPA2 cannot take is never sent: the
+ * screen refuses it before asking to confirm, and this holds if it is asked all the same.
  */
 export function saveWifi(deps: WifiSaveDeps, radio: Radio, form: WifiForm): Promise<CommandEnd> {
   const texts = WIFI_SCREENS[radio];
@@ -78,7 +109,10 @@ export function saveWifi(deps: WifiSaveDeps, radio: Radio, form: WifiForm): Prom
     connection: deps.connection,
     busy: deps.busy,
     // The radio's MAC address comes from the snapshot as it is now, not as it was when tapped.
-    command: () => wifiSaveCommand(deps.snapshot(), deps.connection.model, radio, form) ?? null,
+    command: () =>
+      wifiPasswordProblem(form.password) === undefined
+        ? (wifiSaveCommand(deps.snapshot(), deps.connection.model, radio, form) ?? null)
+        : null,
     before() {
       if (texts.processingToast) showToast(PROCESSING);
     },

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { subscribeAlerts, type AlertRequest } from '../../app/alert';
+import { encodeBase64Utf8 } from '../../router/base64';
+import type { RouterState, WirelessNetwork } from '../../router/types';
+import { routerStateAtom, routerModalAtom } from '../../state/atoms';
+import { wifiPasswordLength } from '../shared/messages';
+import { answerStatus, commandRequests, resetRouter } from '../testSupport/fakeRouter';
+import { renderScreens } from '../testSupport/renderScreen';
+import { ChangeSSID2G, ChangeSSID5G } from './ChangeSSID';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
+jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
+
+const SHORT = wifiPasswordLength(false);
+const OVER_IN_BYTES = wifiPasswordLength(true);
+
+function network(name: string, password: string): WirelessNetwork {
+  return {
+    ssid: encodeBase64Utf8(name),
+    wpaPsk: encodeBase64Utf8(password),
+    broadSSID: '1',
+    encrypt: '6',
+    wlanMacAddr: '00:11:22:33:44:50',
+  };
+}
+
+const other = network('other', 'other-pw');
+const snapshot: RouterState = {
+  wlan: [
+    network('Home-5G', 'five-pass'),
+    other,
+    other,
+    other,
+    other,
+    other,
+    network('Home', 'two-pass'),
+  ],
+};
+
+let alerts: AlertRequest[];
+let stopAlerts: () => void;
+
+beforeEach(() => {
+  resetRouter();
+  answerStatus({ kind: 'none' });
+  alerts = [];
+  stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
+});
+
+afterEach(() => stopAlerts());
+
+async function renderScreen(radio: '5g' | '2.4g', state: RouterState = snapshot) {
+  const { store } = renderScreens(
+    [{ name: 'Change', component: radio === '5g' ? ChangeSSID5G : ChangeSSID2G }],
+    { snapshot: state, prepare: (s) => s.set(routerModalAtom, 'N2') },
+  );
+  await act(async () => {});
+  return store;
+}
+
+const passwordField = () => screen.getByLabelText('WIFI Password');
+/** Whether the Paper text field with this accessibility label is drawn in error. */
+const inError = () =>
+  screen
+    .UNSAFE_getAllByProps({ accessibilityLabel: 'WIFI Password' })
+    .some((node) => node.props.error);
+const errorText = () => screen.queryByTestId('wifi-password-error');
+const save = () => fireEvent.press(screen.getByLabelText('Save'));
+
+describe.each<['5g' | '2.4g']>([['5g'], ['2.4g']])('the %s form', (radio) => {
+  test.each([
+    ['1 character', 'a', SHORT],
+    ['7 characters', 'seven77', SHORT],
+    ['64 characters', 'x'.repeat(64), SHORT],
+    ['32 two-byte letters', 'é'.repeat(32), OVER_IN_BYTES],
+  ])(
+    'a password of %s: marked, said why, no confirmation, nothing sent',
+    async (_n, password, text) => {
+      await renderScreen(radio);
+      expect(errorText()).toBeNull();
+      fireEvent.changeText(passwordField(), password);
+      // Nothing is said while typing, before a save is tried.
+      expect(errorText()).toBeNull();
+      expect(inError()).toBe(false);
+
+      save();
+      expect(alerts).toEqual([]);
+      expect(inError()).toBe(true);
+      expect(errorText()).toHaveTextContent(text);
+      // On the web the input says it is invalid, and names the text that says why.
+      expect(passwordField().props).toMatchObject({
+        'aria-invalid': true,
+        'aria-describedby': errorText()!.props.nativeID,
+      });
+      await act(async () => {});
+      expect(commandRequests).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the text goes as soon as a valid length is typed, and a valid save asks to confirm', async () => {
+    await renderScreen(radio);
+    fireEvent.changeText(passwordField(), 'short');
+    save();
+    expect(errorText()).toHaveTextContent(SHORT);
+    // Still too short: the text stays.
+    fireEvent.changeText(passwordField(), 'shorter');
+    expect(errorText()).toHaveTextContent(SHORT);
+    expect(inError()).toBe(true);
+    fireEvent.changeText(passwordField(), 'long enough');
+    expect(errorText()).toBeNull();
+    expect(inError()).toBe(false);
+    expect(passwordField().props['aria-invalid']).toBeUndefined();
+    // Too short again: nothing is said until the next save.
+    fireEvent.changeText(passwordField(), 'short');
+    expect(errorText()).toBeNull();
+    fireEvent.changeText(passwordField(), 'long enough');
+
+    save();
+    expect(alerts.map((alert) => alert.title)).toEqual(['Change SSID and Password']);
+    expect(commandRequests).not.toHaveBeenCalled();
+  });
+
+  test('an empty password is no password: it asks to confirm, as before', async () => {
+    await renderScreen(radio);
+    fireEvent.changeText(passwordField(), '');
+    save();
+    expect(errorText()).toBeNull();
+    expect(inError()).toBe(false);
+    expect(alerts.map((alert) => alert.title)).toEqual(['Change SSID and Password']);
+  });
+});
+
+test('the text appears inside a live region drawn before it, so screen readers announce it', async () => {
+  await renderScreen('2.4g');
+  const region = screen.getByTestId('wifi-password-message');
+  expect(region.props.accessibilityLiveRegion).toBe('polite');
+  expect(within(region).queryByTestId('wifi-password-error')).toBeNull();
+  fireEvent.changeText(passwordField(), 'abc');
+  save();
+  expect(within(region).getByTestId('wifi-password-error')).toHaveTextContent(SHORT);
+});
+
+test('iOS has no live regions: each refused save is announced', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  await renderScreen('2.4g');
+  announce.mockClear();
+  fireEvent.changeText(passwordField(), 'abc');
+  save();
+  save();
+  expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [[SHORT], [SHORT]] : []);
+  announce.mockRestore();
+});
+
+test('a reloaded snapshot with a valid password takes the text away', async () => {
+  const store = await renderScreen('2.4g');
+  fireEvent.changeText(passwordField(), 'abc');
+  save();
+  expect(errorText()).not.toBeNull();
+  act(() => store.set(routerStateAtom, { ...snapshot }));
+  expect(passwordField().props.value).toBe('two-pass');
+  expect(errorText()).toBeNull();
+  expect(inError()).toBe(false);
+});
