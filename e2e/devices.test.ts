@@ -10,6 +10,7 @@ import {
   deviceRow,
   doubleTap,
   escapeRegExp,
+  fieldError,
   headerBack,
   hideAWhile,
   recordToasts,
@@ -214,10 +215,16 @@ describe('Devices list and device detail', () => {
 
     // With no rule held any more after reopening, an empty limit sends nothing: the limit typed
     // next is the only QoS command after the three above.
+    // Both fields are marked and say why, until a limit is typed.
     await headerBack(page).click();
     await deviceRow(page, PHONE.mac).click();
     await button(page, 'Set Limit').click();
+    const why = { text: 'Enter a limit above 0 Mbps in either field.', polite: true };
+    await page.getByText(why.text).waitFor();
+    assert.deepEqual([await fieldError(upload), await fieldError(download)], [why, why]);
     await upload.fill('3');
+    assert.deepEqual([await fieldError(upload), await fieldError(download)], [null, null]);
+    assert.equal(await page.getByText(why.text).count(), 0);
     await button(page, 'Set Limit').click();
     await until('the typed limit arrives', async () => rule()?.ceil_up === '3');
     const qos = suite.router.log().filter((e) => e.fields?.some(([, v]) => v === 'qos'));

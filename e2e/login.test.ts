@@ -3,11 +3,14 @@ import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from '../simrouter/faults';
+import { scan } from './a11y';
 import { credentialsOf, fill, loggedInStorage, loginThroughUi, openApp, useSuite } from './harness';
-import { alertDialog, answeredStatusCount, sleep, stored, toast, until } from './steps';
+import { alertDialog, answeredStatusCount, fieldError, sleep, stored, toast, until } from './steps';
 
 const STATUS_TIME_LIMIT_MS = 3000;
 const UNSUPPORTED_MESSAGE = 'This is not a valid router address. Please check and try again.';
+const ADDRESS_NEEDED =
+  'Enter an address such as 192.168.1.254 or router.lan:8080, in lower case, with no http:// or path.';
 
 async function onHomeTab(page: Page): Promise<void> {
   const home = page.getByRole('tab', { name: 'Home' });
@@ -146,13 +149,27 @@ describe('login to an N2', () => {
     });
   }
 
-  test('an invalid Router IP disables Login and a valid one enables it again', async () => {
+  test('an invalid Router IP disables Login and says why; a valid one enables it again', async () => {
     const { context, page } = await openApp(suite);
     await loginButton(page).click();
+    const field = page.getByLabel('Router IP', { exact: true });
+    assert.equal(await fieldError(field), null);
     await fill(page, 'Router IP', 'http://192.168.1.1');
     assert.ok(await loginButton(page).isDisabled());
+    await page.getByText(ADDRESS_NEEDED).waitFor();
+    assert.deepEqual(await fieldError(field), { text: ADDRESS_NEEDED, polite: true });
+    // Scanned once faded in: mid-fade, its colour is a blend of the page's and its own.
+    await until(
+      'the text has faded in',
+      async () =>
+        (await page.getByText(ADDRESS_NEEDED).evaluate((e) => getComputedStyle(e).opacity)) === '1',
+    );
+    assert.deepEqual(await scan(page), []);
+
     await fill(page, 'Router IP', suite.host);
     assert.ok(await loginButton(page).isEnabled());
+    assert.equal(await fieldError(field), null);
+    assert.equal(await page.getByText(ADDRESS_NEEDED).count(), 0);
     await context.close();
   });
 

@@ -229,3 +229,17 @@ export async function hideAWhile(
     firstAfterReturnMs: Math.min(...sent.filter((time) => time >= shownAt)) - shownAt,
   };
 }
+
+/**
+ * What a field in error tells a screen reader: the text it is described by and whether that text
+ * is announced politely; null while the field is not marked invalid.
+ */
+export function fieldError(field: Locator): Promise<{ text: string; polite: boolean } | null> {
+  return field.evaluate((input) => {
+    if (input.getAttribute('aria-invalid') !== 'true') return null;
+    const id = input.getAttribute('aria-describedby');
+    const why = id === null ? null : document.getElementById(id);
+    if (why === null) return { text: '', polite: false };
+    return { text: why.textContent ?? '', polite: why.closest('[aria-live="polite"]') !== null };
+  });
+}

@@ -19,6 +19,7 @@ import {
 import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
 import { recordToasts } from '../testSupport/output';
 import { Client } from './Client';
+import { LIMIT_NEEDED } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
@@ -247,6 +248,37 @@ describe('Client', () => {
       qosList: 'add',
     });
     expect(toasts).toEqual([PROCESSING, LIMIT_SAVED]);
+  });
+
+  test('an empty limit with no rule to clear marks both fields and says why until one is typed', async () => {
+    answer({ kind: 'ok', data: { ...online } });
+    renderClient();
+    await advance(10);
+    const upload = screen.getByLabelText('Max Upload (Mbps)');
+    const marked = () =>
+      ['Max Upload (Mbps)', 'Max Download (Mbps)'].map((label) =>
+        screen.UNSAFE_getAllByProps({ accessibilityLabel: label }).some((n) => n.props.error),
+      );
+    expect(screen.queryByText(LIMIT_NEEDED)).toBeNull();
+
+    fireEvent.changeText(upload, '0');
+    fireEvent.changeText(screen.getByLabelText('Max Download (Mbps)'), '');
+    fireEvent.press(screen.getByLabelText('Set Limit'));
+    await advance(0);
+    expect(marked()).toEqual([true, true]);
+    expect(screen.getByText(LIMIT_NEEDED)).toBeTruthy();
+    expect(setApi).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+
+    // Still nothing to send: the mark stands.
+    fireEvent.changeText(upload, ' ');
+    expect(screen.getByText(LIMIT_NEEDED)).toBeTruthy();
+    fireEvent.changeText(upload, '5');
+    expect(marked()).toEqual([false, false]);
+    expect(screen.queryByText(LIMIT_NEEDED)).toBeNull();
+    // Emptied again, the fields wait for the next press to be marked.
+    fireEvent.changeText(upload, '');
+    expect(screen.queryByText(LIMIT_NEEDED)).toBeNull();
   });
 
   const wireless: RouterState = { ...online, wlanInfo: [{ apLinkList: [{ mac: MAC }] }] };

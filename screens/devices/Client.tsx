@@ -14,6 +14,7 @@ import { summary } from '../../app/a11y/props';
 import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
 import { copyToClipboard } from '../../app/clipboard';
 import { EDIT_BLUE, GREEN, RED } from '../../app/colors';
+import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
 import { Heading } from '../../app/components/Heading';
 import { Icon } from '../../app/components/Icon';
 import { Loading } from '../../app/components/Loading';
@@ -36,6 +37,8 @@ import {
   detailView,
   INITIAL_DETAIL,
   limitCleared,
+  LIMIT_NEEDED,
+  limitRefused,
   switchOffNotes,
   type MasterSwitch,
 } from './clientDetail';
@@ -45,6 +48,7 @@ import { KnownDevicePanel } from './KnownDevicePanel';
 import { SpeedChart } from './SpeedChart';
 
 const POLL_MS = 1000;
+const LIMIT_ERROR_ID = 'limit-error';
 
 export function Client() {
   const { colors } = useTheme<ThemePalette>();
@@ -154,6 +158,11 @@ export function Client() {
   const { device } = view;
   const { heldFilter, heldQos, rateUp, rateDown } = state;
   const commandDeps = { connection, dispatch };
+  // A refused press marks both fields until their texts, or a rule the router now holds, would
+  // pass; emptied again after that, they wait for the next press to be marked.
+  const limitMarked = limitError && limitRefused(rateUp, rateDown, heldQos);
+  if (limitError && !limitMarked) setLimitError(false);
+  const limitMessage = limitMarked ? LIMIT_NEEDED : undefined;
 
   const openSwitches = () =>
     navigation.navigate('MainTools', { screen: 'MACAccess', initial: false });
@@ -266,7 +275,8 @@ export function Client() {
           placeholder="Mbps"
           keyboardType="numeric"
           maxLength={100}
-          error={limitError}
+          error={limitMarked}
+          {...fieldErrorProps(LIMIT_ERROR_ID, limitMessage)}
           value={rateUp ?? ''}
           onChangeText={(text) => dispatch({ type: 'rateUp', text })}
           style={styles.field}
@@ -277,12 +287,14 @@ export function Client() {
           accessibilityLabel="Max Download (Mbps)"
           placeholder="Mbps"
           keyboardType="numeric"
-          error={limitError}
+          error={limitMarked}
+          {...fieldErrorProps(LIMIT_ERROR_ID, limitMessage)}
           value={rateDown ?? ''}
           onChangeText={(text) => dispatch({ type: 'rateDown', text })}
           style={styles.field}
         />
       </View>
+      <FieldError id={LIMIT_ERROR_ID} message={limitMessage} />
       <Button
         mode="contained"
         icon="speedometer-slow"

@@ -9,6 +9,7 @@ import {
   getDeviceIconAndColor,
   INITIAL_DETAIL,
   limitCleared,
+  limitRefused,
   planBlock,
   planLimit,
   recordNameAndVendor,
@@ -197,6 +198,17 @@ describe('limit rules', () => {
     ['abc', '0', false],
   ])('upload %j and download %j: cleared %s', (up, down, cleared) => {
     expect(limitCleared(up, down)).toBe(cleared);
+  });
+
+  // What keeps the fields marked after a refused press: only a limit typed or a rule held frees them.
+  test.each([
+    ['0', ' ', false, true],
+    [null, null, false, true],
+    ['0', null, false, false],
+    ['5', '', false, false],
+    ['', '', true, false],
+  ] as const)('upload %j, download %j, a rule held %s: refused %s', (up, down, held, refused) => {
+    expect(limitRefused(up, down, held ? rule : null)).toBe(refused);
   });
 
   test.each([

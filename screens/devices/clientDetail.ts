@@ -266,6 +266,18 @@ export function limitCleared(rateUp: string | null, rateDown: string | null): bo
   return (rateUp === null && rateDown === null) || (readsAsZero(rateUp) && readsAsZero(rateDown));
 }
 
+/** Both fields read as no limit while no rule is held: there is nothing to set or to clear. */
+export function limitRefused(
+  rateUp: string | null,
+  rateDown: string | null,
+  held: QosEntry | null,
+): boolean {
+  return !held && limitCleared(rateUp, rateDown);
+}
+
+/** Under the limit fields while they are marked for a refused press. */
+export const LIMIT_NEEDED = 'Enter a limit above 0 Mbps in either field.';
+
 export type LimitPlan =
   /** Cleared with no rule to delete: nothing is sent and both fields are marked. */
   | { kind: 'invalid' }
@@ -285,8 +297,8 @@ export function planLimit(
   rateDown: string | null,
   held: QosEntry | null,
 ): LimitPlan {
+  if (limitRefused(rateUp, rateDown, held)) return { kind: 'invalid' };
   const cleared = limitCleared(rateUp, rateDown);
-  if (cleared && !held) return { kind: 'invalid' };
   return {
     kind: 'send',
     action: cleared ? 'del' : held ? 'mod' : 'add',

@@ -15,7 +15,12 @@ import {
   type SavedAccount,
 } from '../../state/atoms';
 import { secureItems } from '../../state/testSupport';
-import { ACCOUNT_DELETED, ACCOUNT_SAVED, LOGIN_REFUSED } from '../shared/messages';
+import {
+  ACCOUNT_DELETED,
+  ACCOUNT_SAVED,
+  LOGIN_REFUSED,
+  ROUTER_ADDRESS_NEEDED,
+} from '../shared/messages';
 import { statusRequests as api } from '../testSupport/fakeRouter';
 import { renderWithProviders, type Store } from '../testSupport/renderScreen';
 import { recordToasts } from '../testSupport/output';
@@ -83,14 +88,19 @@ describe('Router IP', () => {
     ['192.168.1.1:', false],
     ['192.168.1.1:80a', false],
     ['router..lan', false],
-  ])('%p is valid: %p, and is stored either way', async (text, valid) => {
-    const store = await renderLogin();
-    fireEvent.changeText(screen.getByLabelText('Router IP'), text);
+  ])(
+    '%p is valid: %p, is stored either way, and if not is marked with why',
+    async (text, valid) => {
+      const store = await renderLogin();
+      fireEvent.changeText(screen.getByLabelText('Router IP'), text);
 
-    expect(store.get(hostStorageAtom)).toBe(text);
-    if (valid) expect(loginButton()).toBeEnabled();
-    else expect(loginButton()).toBeDisabled();
-  });
+      expect(store.get(hostStorageAtom)).toBe(text);
+      if (valid) expect(loginButton()).toBeEnabled();
+      else expect(loginButton()).toBeDisabled();
+      expect(inError('Router IP')).toBe(!valid);
+      expect(screen.queryAllByText(ROUTER_ADDRESS_NEEDED)).toHaveLength(valid ? 0 : 1);
+    },
+  );
 
   test.each<[string, boolean]>([
     ['NOT A HOST', false],
@@ -103,11 +113,14 @@ describe('Router IP', () => {
     else expect(loginButton()).toBeDisabled();
   });
 
-  test('a valid edit enables Login again', async () => {
+  test('a valid edit enables Login again and takes the mark and its text away', async () => {
     await renderLogin();
     fireEvent.changeText(screen.getByLabelText('Router IP'), 'bad host');
+    expect(screen.getByText(ROUTER_ADDRESS_NEEDED)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Router IP'), '10.0.0.1');
     expect(loginButton()).toBeEnabled();
+    expect(inError('Router IP')).toBe(false);
+    expect(screen.queryByText(ROUTER_ADDRESS_NEEDED)).toBeNull();
   });
 });
 

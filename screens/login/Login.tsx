@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { cappedTextSize, FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
+import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
 import { Heading } from '../../app/components/Heading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
@@ -18,12 +19,14 @@ import {
   routerStateAtom,
   usernameStorageAtom,
 } from '../../state/atoms';
+import { ROUTER_ADDRESS_NEEDED } from '../shared/messages';
 import { checkLogin, whileBusy } from './loginFlow';
 import { initialWindow, showModal } from './savedRouters';
 import { SavedRoutersModal } from './SavedRoutersModal';
 
 // A model's name on its half of a narrow phone stays whole up to one and a half times the text size.
 const MODEL_LABEL_MAX_SCALE = 1.5;
+const HOST_ERROR_ID = 'router-ip-error';
 
 const NOTE = [
   '',
@@ -48,6 +51,7 @@ export function Login() {
 
   // Judged on the address shown, however it got there: typed, stored or taken from a saved router.
   const hostValid = isValidHost(host);
+  const hostMessage = hostValid ? undefined : ROUTER_ADDRESS_NEEDED;
 
   const onLogin = () =>
     whileBusy(setBusy, () =>
@@ -99,8 +103,11 @@ export function Login() {
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel="Router IP"
+        error={!hostValid}
+        {...fieldErrorProps(HOST_ERROR_ID, hostMessage)}
         style={styles.field}
       />
+      <FieldError id={HOST_ERROR_ID} message={hostMessage} />
 
       <Text style={label}>Username</Text>
       <TextInput

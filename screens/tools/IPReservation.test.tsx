@@ -6,6 +6,7 @@ import { RESERVATION_LIMIT } from '../shared/messages';
 import { renderWithProviders } from '../testSupport/renderScreen';
 import { recordToasts } from '../testSupport/output';
 import { IPReservation } from './IPReservation';
+import { IP_NEEDED, MAC_NEEDED } from './ipReservationRules';
 
 type Params = { mac?: string; ip?: string; name?: string } | undefined;
 
@@ -111,6 +112,26 @@ test('a field in error disables "Add" until its text passes again', async () => 
   expect(add()).toBeDisabled();
   fireEvent.changeText(screen.getByLabelText('Target MAC'), 'aa:bb-cc:dd-ee:ff');
   expect(add()).toBeEnabled();
+});
+
+test.each([
+  ['Target IP', '192.168.1.256', '192.168.1.01', IP_NEEDED, MAC_NEEDED],
+  ['Target MAC', 'AABBCCDDEEFF', 'aa:bb-cc:dd-ee:ff', MAC_NEEDED, IP_NEEDED],
+])('%s in error says why under it until its text passes', async (label, bad, good, why, other) => {
+  mockParams = { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99' };
+  await renderScreen(0);
+  const marked = () =>
+    screen.UNSAFE_getAllByProps({ accessibilityLabel: label }).some((n) => n.props.error);
+  expect(screen.queryByText(why)).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText(label), bad);
+  expect(marked()).toBe(true);
+  expect(screen.getByText(why)).toBeTruthy();
+  expect(screen.queryByText(other)).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText(label), good);
+  expect(marked()).toBe(false);
+  expect(screen.queryByText(why)).toBeNull();
 });
 
 test('an empty list says "No IP Reserved"; rows show name, address and MAC in capitals', async () => {

@@ -7,6 +7,7 @@ import { Button, IconButton, Modal, Portal, Text, TextInput, useTheme } from 're
 
 import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
 import { DialogFrame } from '../../app/components/DialogFrame';
+import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
 import { Heading } from '../../app/components/Heading';
 import type { ToolsStackParamList } from '../../app/navigation/routes';
 import { scale } from '../../app/scale';
@@ -21,6 +22,8 @@ import {
   confirmDelete,
   EMPTY_FORM,
   ipError,
+  IP_NEEDED,
+  MAC_NEEDED,
   macError,
   prefilledForm,
   reservationRows,
@@ -31,6 +34,9 @@ import {
 } from './ipReservationRules';
 import { RecordList } from './RecordList';
 import { pullToRefresh } from './recordListFlow';
+
+const IP_ERROR_ID = 'reservation-ip-error';
+const MAC_ERROR_ID = 'reservation-mac-error';
 
 type Navigation = NativeStackNavigationProp<ToolsStackParamList, 'IPReservation'>;
 
@@ -107,6 +113,9 @@ export function IPReservation() {
     });
   }, [navigation, rowCount]);
 
+  const ipMessage = errors.ip ? IP_NEEDED : undefined;
+  const macMessage = errors.mac ? MAC_NEEDED : undefined;
+
   const changeIp = (text: string) => {
     setForm((current) => ({ ...current, ipAddr: text }));
     setErrors((current) => ({ ...current, ip: ipError(text) }));
@@ -152,22 +161,26 @@ export function IPReservation() {
               accessibilityLabel="Target IP"
               value={form.ipAddr ?? ''}
               error={errors.ip}
+              {...fieldErrorProps(IP_ERROR_ID, ipMessage)}
               onChangeText={changeIp}
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.field}
             />
+            <FieldError id={IP_ERROR_ID} message={ipMessage} />
             <TextInput
               mode="outlined"
               label="Target MAC"
               accessibilityLabel="Target MAC"
               value={form.macAddr ?? ''}
               error={errors.mac}
+              {...fieldErrorProps(MAC_ERROR_ID, macMessage)}
               onChangeText={changeMac}
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.field}
             />
+            <FieldError id={MAC_ERROR_ID} message={macMessage} />
             <Button
               mode="contained"
               icon="check-bold"

@@ -29,6 +29,10 @@ export interface ReservationForm {
 
 export const EMPTY_FORM: ReservationForm = { ipAddr: null, macAddr: null };
 
+/** Under each field while it is in error. */
+export const IP_NEEDED = 'Enter an IP address such as 192.168.1.20: four numbers from 0 to 255.';
+export const MAC_NEEDED = 'Enter a MAC address such as AA:BB:CC:DD:EE:FF: six pairs of 0-9 or A-F.';
+
 export function ipError(text: string): boolean {
   return !IP_PATTERN.test(text);
 }
