@@ -21,9 +21,11 @@ import {
   countCommandsSent,
   doubleTap,
   deviceRow,
+  fieldError,
   recordToasts,
   pauseClock,
   setRequests,
+  stored,
   until,
   untilSnapshotFetched,
 } from './steps';
@@ -176,8 +178,24 @@ describe('IP reservation', () => {
     await fill(page, 'Target IP', '192.168.1.256');
     await fill(page, 'Target MAC', 'AABBCCDDEEFF');
     assert.ok(await add(page).isDisabled(), 'fields in error disable "Add"');
+    const fields = [
+      page.getByLabel('Target IP', { exact: true }),
+      page.getByLabel('Target MAC', { exact: true }),
+    ];
+    const marks = () => Promise.all(fields.map(fieldError));
+    const macNeeded = 'Enter a MAC address such as AA:BB:CC:DD:EE:FF: six pairs of 0-9 or A-F.';
+    await page.getByText(macNeeded).waitFor();
+    assert.deepEqual(await marks(), [
+      {
+        text: 'Enter an IP address such as 192.168.1.20: four numbers from 0 to 255.',
+        polite: true,
+      },
+      { text: macNeeded, polite: true },
+    ]);
     await fill(page, 'Target IP', '192.168.1.42');
     await fill(page, 'Target MAC', 'aa:bb:cc:dd:ee:42');
+    await page.getByText(macNeeded).waitFor({ state: 'detached' });
+    assert.deepEqual(await marks(), [null, null]);
     await add(page).click();
 
     await page.getByLabel('Unknown: 192.168.1.42 MAC: AA:BB:CC:DD:EE:42').waitFor();
@@ -293,6 +311,7 @@ describe('IP reservation', () => {
 
 describe('Admin panel password', () => {
   const suite = useSuite({ model: 'N2' });
+  const COMMAND_TIME_LIMIT_MS = 5000;
 
   beforeEach(() => suite.router.reset());
 
@@ -342,6 +361,71 @@ describe('Admin panel password', () => {
       { username: suite.router.state().username, password: suite.router.state().password },
       { username: 'admin', password: 'pässwörd' },
     );
+    await context.close();
+  });
+
+  test('a new user name and password are both stored: the quick re-login gets in with them', async () => {
+    const { context, page } = await openTool(suite, 'AdminPassword');
+    await fill(page, 'Current Password', 'admin');
+    await fill(page, 'Username', 'boss');
+    await fill(page, 'New Password', 'N3w-pass');
+    await fill(page, 'Confirm New Password', 'N3w-pass');
+    await button(page, 'Save').click();
+    suite.router.clearLog();
+    await button(page, 'Quick re-login').click();
+    await page.getByRole('tab', { name: 'Tools' }).waitFor();
+    await untilSnapshotFetched(suite, 0);
+    const status = suite.router.log().filter((entry) => entry.endpoint === 'status');
+    assert.deepEqual(
+      status.filter((entry) => entry.outcome === 'unauthorized'),
+      [],
+      'no login refused',
+    );
+    assert.ok(status.every((entry) => entry.user === 'boss'));
+    assert.equal(await stored(page, 'username'), 'boss');
+    await context.close();
+  });
+
+  test('a change the router applies after the time limit: the quick re-login gets in with the new password and forgets the old', async () => {
+    const { context, page } = await openTool(suite, 'AdminPassword');
+    const toasts = await recordToasts(page);
+    // Applied two seconds after the app has given up on the reply, and after it asked which
+    // password the router takes: the old one, then.
+    suite.router.injectFault('set', {
+      kind: 'latency',
+      ms: COMMAND_TIME_LIMIT_MS + 2000,
+      count: 1,
+    });
+    await fill(page, 'Current Password', 'admin');
+    await fill(page, 'New Password', 'N3w-pass');
+    await fill(page, 'Confirm New Password', 'N3w-pass');
+    await button(page, 'Save').click();
+    await button(page, 'Quick re-login').waitFor({ timeout: 15_000 });
+    await until('the failure toast', async () =>
+      (await toasts()).includes('Something want wrong!'),
+    );
+    assert.equal(suite.router.state().password, 'admin', 'not applied yet');
+    const kept = JSON.stringify(await stored(page, 'otherLogin'));
+    assert.ok(!kept.includes('N3w-pass'), 'the other password is kept sealed');
+    await until(
+      'the router applies the change',
+      () => suite.router.state().password === 'N3w-pass',
+    );
+
+    suite.router.clearLog();
+    await button(page, 'Quick re-login').click();
+    await page.getByRole('tab', { name: 'Tools' }).waitFor();
+    const refused = () =>
+      suite.router.log().filter((entry) => entry.outcome === 'unauthorized').length;
+    assert.equal(refused(), 1, 'the old password is tried first, and refused');
+    assert.equal(await stored(page, 'otherLogin'), null, 'the old one is forgotten');
+
+    // After a restart the stored password is the new one: nothing is refused.
+    suite.router.clearLog();
+    await page.reload();
+    await page.getByRole('tab', { name: 'Tools' }).waitFor();
+    await untilSnapshotFetched(suite, 0);
+    assert.equal(refused(), 0);
     await context.close();
   });
 

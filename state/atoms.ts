@@ -3,13 +3,20 @@ import { atom, type SetStateAction } from 'jotai';
 import { ROUTER_MODELS, type RouterModel, type RouterState } from '../router/types';
 import { LOADING, type LoadState } from './loadState';
 import { persisted, type Persisted } from './persisted';
-import type { DeviceVendorRecord, SavedAccount } from './records';
-import { passwordCodec, savedAccountsCodec } from './secrets';
+import type { DeviceVendorRecord, Login, OtherLogin, SavedAccount } from './records';
+import { otherLoginCodec, passwordCodec, savedAccountsCodec } from './secrets';
 import { vault } from './secureStore';
 import { plainCodec } from './storage';
 
 export type { LoadState } from './loadState';
-export type { DeviceVendorRecord, LookupRecord, RenameRecord, SavedAccount } from './records';
+export type {
+  DeviceVendorRecord,
+  Login,
+  LookupRecord,
+  OtherLogin,
+  RenameRecord,
+  SavedAccount,
+} from './records';
 
 const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
 const isString = (stored: unknown): stored is string => typeof stored === 'string';
@@ -23,6 +30,11 @@ const host = persisted('host', '192.168.1.254', plainCodec(isString));
 const routerModal = persisted<RouterModel>('routerModal', 'WF2409Ev4', plainCodec(isRouterModel));
 const username = persisted('username', 'guest', plainCodec(isString));
 const password = persisted<string | null>('password', null, passwordCodec('password', vault));
+const otherLogin = persisted<OtherLogin | null>(
+  'otherLogin',
+  null,
+  otherLoginCodec('otherLogin', vault),
+);
 const savedAccounts = persisted<SavedAccount[]>(
   'savedAccounts',
   [],
@@ -73,6 +85,13 @@ export const hostStorageAtom = host.value;
 export const routerModalAtom = routerModal.value;
 export const usernameStorageAtom = username.value;
 export const passwordStorageAtom = password.value;
+/** Writes the stored user name and password together, as one login the router takes. */
+export const storeLoginAtom = atom(null, (_get, set, login: Login) => {
+  set(username.value, login.username);
+  set(password.value, login.password);
+});
+/** The login the quick re-login tries when the stored one is refused; null when there is none. */
+export const otherLoginAtom = otherLogin.value;
 export const savedAccountsAtom = savedAccounts.value;
 
 /**

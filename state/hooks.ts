@@ -5,6 +5,7 @@ import type { Connection } from '../router/types';
 import {
   deviceVendorsStorageAtom,
   hostStorageAtom,
+  otherLoginAtom,
   passwordStorageAtom,
   routerModalAtom,
   savedAccountsAtom,
@@ -16,6 +17,7 @@ const PLAIN_PERSISTED = [
   routerModalAtom,
   usernameStorageAtom,
   passwordStorageAtom,
+  otherLoginAtom,
   savedAccountsAtom,
   deviceVendorsStorageAtom,
 ];

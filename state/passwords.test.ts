@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type Atom } from 'jotai';
 
-import { passwordStorageAtom, savedAccountsAtom, type SavedAccount } from './atoms';
+import {
+  otherLoginAtom,
+  passwordStorageAtom,
+  savedAccountsAtom,
+  type OtherLogin,
+  type SavedAccount,
+} from './atoms';
 import { onPasswordsInMemoryOnly } from './passwordMemory';
 import {
   failSecureWrites,
@@ -78,6 +84,51 @@ describe('passwords in the phone store', () => {
     await settle();
     if (plainText) expect(await AsyncStorage.getItem('password')).toBe(plainText);
     expect((await restart()).get(passwordStorageAtom)).toBe(password);
+  });
+});
+
+describe('the other login kept after a change that got no reply', () => {
+  const other: OtherLogin = { host: '192.168.1.1', username: 'boss', password: 'N3w-pass' };
+  const reopen = () => start(otherLoginAtom);
+
+  test('is sealed as the password is, and survives a restart', async () => {
+    const store = await reopen();
+    store.set(otherLoginAtom, other);
+    await settle();
+
+    expect(await plainStoreText()).not.toContain(other.password);
+    expect(JSON.parse((await AsyncStorage.getItem('otherLogin'))!)).toMatchObject({
+      host: other.host,
+      username: other.username,
+    });
+    expect((await reopen()).get(otherLoginAtom)).toEqual(other);
+  });
+
+  test('forgotten, it is gone from the credential store too', async () => {
+    const store = await reopen();
+    store.set(otherLoginAtom, other);
+    await settle();
+    store.set(otherLoginAtom, null);
+    await settle();
+
+    expect(secureItems.get('otherLogin')).not.toContain(other.password);
+    expect((await reopen()).get(otherLoginAtom)).toBeNull();
+  });
+
+  test.each([
+    ['a password in the clear', JSON.stringify({ ...other })],
+    ['a token from nowhere', JSON.stringify({ ...other, password: { sealed: 'abc:0' } })],
+  ])('%s reads as none', async (_case, text) => {
+    await AsyncStorage.setItem('otherLogin', text);
+    expect((await reopen()).get(otherLoginAtom)).toBeNull();
+  });
+
+  test('a failing credential store writes nothing in the clear instead', async () => {
+    const store = await reopen();
+    failSecureWrites();
+    store.set(otherLoginAtom, other);
+    await settle();
+    expect(await plainStoreText()).not.toContain(other.password);
   });
 });
 

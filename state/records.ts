@@ -8,6 +8,19 @@ export interface SavedAccount {
   password: string;
 }
 
+/**
+ * The login the router may take instead of the stored one, after an admin password change that got
+ * no reply: kept until the router is seen taking one of the two.
+ */
+export interface OtherLogin extends Login {
+  host: string;
+}
+
+export interface Login {
+  username: string;
+  password: string;
+}
+
 /** Appended by the vendor lookup; `short_mac` is the upper-case OUI the service was asked for. */
 export interface LookupRecord {
   name: string | null;

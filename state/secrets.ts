@@ -1,5 +1,5 @@
 import { reportPasswordsInMemoryOnly } from './passwordMemory';
-import type { SavedAccount } from './records';
+import type { OtherLogin, SavedAccount } from './records';
 import type { Codec } from './storage';
 import { VaultUnavailableError, type Vault } from './vault';
 
@@ -46,6 +46,30 @@ export function passwordCodec(key: string, vault: Vault): Codec<string | null> {
       if (password === null) return null;
       const [token] = await sealOrTell(vault, key, [password]);
       return { sealed: token };
+    },
+  };
+}
+
+/** The other login: its host and user name readable, its password sealed as the stored one is. */
+export function otherLoginCodec(key: string, vault: Vault): Codec<OtherLogin | null> {
+  return {
+    async decode(stored) {
+      if (stored === null) return null;
+      const login = stored as Record<string, unknown>;
+      if (!isSealed(login.password)) return undefined;
+      const [password] = await vault.open(key, [login.password.sealed]);
+      // One whose password cannot be recovered is no login at all.
+      if (typeof password !== 'string') return undefined;
+      return { host: text(login.host), username: text(login.username), password };
+    },
+    async encode(login) {
+      if (login === null) {
+        // Forgotten means gone from the credential store too, not only unreachable from here.
+        await vault.seal(key, []).catch(() => undefined);
+        return null;
+      }
+      const [token] = await sealOrTell(vault, key, [login.password]);
+      return { host: login.host, username: login.username, password: { sealed: token } };
     },
   };
 }

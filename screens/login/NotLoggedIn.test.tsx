@@ -8,6 +8,7 @@ import {
   hasInternetAtom,
   hostStorageAtom,
   loginSuccessAtom,
+  otherLoginAtom,
   passwordStorageAtom,
   routerStateAtom,
   usernameStorageAtom,
@@ -106,6 +107,28 @@ test('a refused password toasts, stores nothing and stays', async () => {
   expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
   expect(store.get(routerStateAtom)).toBeNull();
   expect(reload()).toBeTruthy();
+});
+
+test('a refused stored login tries the other one kept, which then becomes the stored one', async () => {
+  api.mockImplementation(async (_host, user, password) =>
+    user === 'boss' && password === 'n3w'
+      ? { kind: 'ok', data: { model: 'N2' } }
+      : { kind: 'unauthorized', status: 401 },
+  );
+  const store = await renderWelcome((s) => {
+    storedLogin(s);
+    s.set(otherLoginAtom, { host: '192.168.1.1', username: 'boss', password: 'n3w' });
+  });
+  await act(async () => fireEvent.press(reload()!));
+
+  expect(api.mock.calls.map(([, user, password]) => `${user}:${password}`)).toEqual([
+    'admin:admin',
+    'boss:n3w',
+  ]);
+  expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: true });
+  expect([store.get(usernameStorageAtom), store.get(passwordStorageAtom)]).toEqual(['boss', 'n3w']);
+  expect(store.get(otherLoginAtom)).toBeNull();
+  expect(toasts).toEqual([]);
 });
 
 test.each([false, null])('connectivity %p shows "No Internet" and no button', async (online) => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
@@ -10,7 +10,13 @@ import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
-import { hasInternetAtom, loginSuccessAtom, routerStateAtom } from '../../state/atoms';
+import {
+  hasInternetAtom,
+  loginSuccessAtom,
+  otherLoginAtom,
+  routerStateAtom,
+  storeLoginAtom,
+} from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { canQuickRelogin, reloadClicked, whileBusy } from './loginFlow';
 
@@ -21,11 +27,20 @@ export function NotLoggedIn() {
   const hasInternet = useAtomValue(hasInternetAtom);
   const setRouterState = useSetAtom(routerStateAtom);
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
+  const storeLogin = useSetAtom(storeLoginAtom);
+  const [otherLogin, setOtherLogin] = useAtom(otherLoginAtom);
   const [busy, setBusy] = useState(false);
 
   const quickRelogin = canQuickRelogin(connection.host, connection.username, connection.password);
   const onReload = () =>
-    whileBusy(setBusy, () => reloadClicked(connection, { setRouterState, setLoginSuccess }));
+    whileBusy(setBusy, () =>
+      reloadClicked(connection, otherLogin, {
+        setRouterState,
+        setLoginSuccess,
+        storeLogin,
+        forgetOther: () => setOtherLogin(null),
+      }),
+    );
 
   const text = { color: colors.textColor };
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { lightPalette } from '../../app/theme';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
+import { ADMIN_FIELD_ERRORS as TEXT } from '../shared/messages';
 import { answerStatus, resetRouter, statusRequests } from '../testSupport/fakeRouter';
 import { renderScreens } from '../testSupport/renderScreen';
 import { AdminPassword } from './AdminPassword';
@@ -71,4 +73,45 @@ test('the confirmation is checked on its own edits, not on edits of the new pass
   expect(inError('Confirm New Password')).toBe(true);
   fireEvent.changeText(field('Confirm New Password'), 'abd');
   expect(inError('Confirm New Password')).toBe(false);
+});
+
+describe('the text under a field in error', () => {
+  /** The live region under the field: its text while the field is in error, else empty. */
+  const message = (text: string) => screen.queryByText(text);
+
+  test('says why, announced politely, in the error colour, and goes with the error', async () => {
+    await renderScreen({ password: 'b2xk' });
+    // Drawn empty before any error, so that the text appearing in them is announced.
+    const regions = screen.UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' });
+    expect(regions.filter((node) => typeof node.type === 'string')).toHaveLength(3);
+    expect(message(TEXT.currentWrong)).toBeNull();
+
+    fireEvent.changeText(field('Current Password'), 'ol');
+    const shown = screen.getByText(TEXT.currentWrong);
+    expect(shown.props.accessibilityLiveRegion).toBe('polite');
+    expect(StyleSheet.flatten(shown.props.style).color).toBe(lightPalette.colors.error);
+    fireEvent.changeText(field('Current Password'), '');
+    expect(screen.getByText(TEXT.currentEmpty)).toBeTruthy();
+    expect(message(TEXT.currentWrong)).toBeNull();
+
+    fireEvent.changeText(field('Current Password'), 'old');
+    expect(message(TEXT.currentEmpty)).toBeNull();
+    expect(inError('Current Password')).toBe(false);
+  });
+
+  test('a save with new passwords that differ marks both, each saying why', async () => {
+    await renderScreen({ password: 'b2xk' });
+    fireEvent.changeText(field('Current Password'), 'old');
+    fireEvent.changeText(field('New Password'), 'abc');
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+    expect(inError('New Password')).toBe(true);
+    expect(screen.getByText(TEXT.newDiffers)).toBeTruthy();
+    expect(screen.getByText(TEXT.confirmationEmpty)).toBeTruthy();
+
+    fireEvent.changeText(field('Confirm New Password'), 'abd');
+    expect(screen.getByText(TEXT.confirmationDiffers)).toBeTruthy();
+    fireEvent.changeText(field('Confirm New Password'), 'abc');
+    expect(message(TEXT.confirmationDiffers)).toBeNull();
+    expect(inError('Confirm New Password')).toBe(false);
+  });
 });

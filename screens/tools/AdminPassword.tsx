@@ -1,21 +1,28 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
+import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
-import { loginSuccessAtom, passwordStorageAtom, routerStateAtom } from '../../state/atoms';
+import {
+  loginSuccessAtom,
+  otherLoginAtom,
+  routerStateAtom,
+  storeLoginAtom,
+} from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useBusy } from '../shared/busy';
 import {
   confirmationError,
   currentError,
+  fieldErrorText,
   nextRouterPassword,
   routerPasswordOf,
   saveAdminPassword,
   type PasswordErrors,
+  type PasswordField,
 } from './adminPasswordRules';
 import { UnavailableNotice } from './UnavailableNotice';
 import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
@@ -26,7 +33,8 @@ export function AdminPassword() {
   const state = useAtomValue(routerStateAtom);
   const connection = useConnection();
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
-  const setStoredPassword = useSetAtom(passwordStorageAtom);
+  const storeLogin = useSetAtom(storeLoginAtom);
+  const setOtherLogin = useSetAtom(otherLoginAtom);
   const [routerPassword, setRouterPassword] = useState(() => routerPasswordOf(state));
   const [current, setCurrent] = useState('');
   const [username, setUsername] = useState('');
@@ -63,6 +71,9 @@ export function AdminPassword() {
     setErrors((all) => ({ ...all, confirmation: confirmationError(newPassword, text) }));
   };
 
+  const errorText = (field: PasswordField) =>
+    fieldErrorText(field, errors, { current, newPassword, confirmation });
+
   const save = () =>
     void saveAdminPassword(
       { routerPassword, current, username, newPassword, confirmation },
@@ -71,7 +82,8 @@ export function AdminPassword() {
         busy: saving.flag,
         setErrors: (patch) => setErrors((all) => ({ ...all, ...patch })),
         logOut: () => setLoginSuccess(false),
-        storePassword: setStoredPassword,
+        storeLogin,
+        keepOther: setOtherLogin,
       },
     );
 
@@ -93,6 +105,7 @@ export function AdminPassword() {
             error={errors.current}
             style={styles.field}
           />
+          <FieldError text={errorText('current')} />
           <TextInput
             mode="outlined"
             label="Username"
@@ -117,6 +130,7 @@ export function AdminPassword() {
             error={errors.newPassword}
             style={styles.field}
           />
+          <FieldError text={errorText('newPassword')} />
           <TextInput
             mode="outlined"
             label="Confirm New Password"
@@ -129,6 +143,7 @@ export function AdminPassword() {
             error={errors.confirmation}
             style={styles.field}
           />
+          <FieldError text={errorText('confirmation')} />
           <Button
             mode="contained"
             icon="content-save"
@@ -148,11 +163,31 @@ export function AdminPassword() {
   );
 }
 
+/**
+ * Why the field above is in error. Always drawn, empty while it is not, so that the text appearing
+ * in its live region is announced.
+ */
+function FieldError({ text }: { text: string | null }) {
+  return (
+    <HelperText
+      type="error"
+      visible={text !== null}
+      accessibilityLiveRegion="polite"
+      style={text === null ? styles.noError : styles.error}
+    >
+      {text ?? ''}
+    </HelperText>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: 300 },
   field: { marginBottom: scale(12), fontSize: FIELD_TEXT_SIZE },
+  // Drawn between the field and its margin, which it takes over.
+  error: { fontSize: textSize(12), marginTop: -scale(8), marginBottom: scale(8) },
+  noError: { height: 0, paddingVertical: 0 },
   save: { marginTop: scale(8) },
   note: { fontWeight: 'bold', textAlign: 'center', marginTop: scale(16) },
 });

@@ -2,6 +2,7 @@ import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { createBusyFlag } from '../shared/busy';
 import {
+  ADMIN_FIELD_ERRORS as TEXT,
   COMMAND_FAILED,
   PASSWORD_MISMATCH,
   SAVED_LOWER_CASE,
@@ -17,10 +18,12 @@ import {
   checkSave,
   confirmationError,
   currentError,
+  fieldErrorText,
   nextRouterPassword,
   routerPasswordOf,
   saveAdminPassword,
   type AdminPasswordDeps,
+  type PasswordField,
   type PasswordFields,
 } from './adminPasswordRules';
 
@@ -44,7 +47,16 @@ function deps(): AdminPasswordDeps {
     busy: createBusyFlag((on) => log.push(`busy ${on}`)),
     setErrors: jest.fn((errors) => log.push(`errors ${JSON.stringify(errors)}`)),
     logOut: jest.fn(() => log.push('logged out')),
-    storePassword: jest.fn((password) => log.push(`stored ${JSON.stringify(password)}`)),
+    storeLogin: jest.fn(({ username, password }) =>
+      log.push(`stored ${username}:${JSON.stringify(password)}`),
+    ),
+    keepOther: jest.fn((login) =>
+      log.push(
+        login
+          ? `other ${login.host} ${login.username}:${JSON.stringify(login.password)}`
+          : 'no other',
+      ),
+    ),
   };
 }
 
@@ -95,6 +107,28 @@ describe('live error rules', () => {
   });
 });
 
+describe('the text under a field in error', () => {
+  const ALL = { current: true, newPassword: true, confirmation: true };
+  const NONE = { current: false, newPassword: false, confirmation: false };
+
+  test.each<[PasswordField, Partial<PasswordFields>, string]>([
+    ['current', { current: '' }, TEXT.currentEmpty],
+    ['current', { current: 'ol' }, TEXT.currentWrong],
+    ['newPassword', { newPassword: '' }, TEXT.newDiffers],
+    ['confirmation', { confirmation: '' }, TEXT.confirmationEmpty],
+    ['confirmation', { confirmation: 'n€' }, TEXT.confirmationDiffers],
+  ])('%s holding %j says %j', (field, change, text) => {
+    expect(fieldErrorText(field, ALL, { ...FILLED, ...change })).toBe(text);
+  });
+
+  test('a field not marked has none, whatever it holds', () => {
+    const empty = { current: '', newPassword: 'a', confirmation: '' };
+    for (const field of ['current', 'newPassword', 'confirmation'] as const) {
+      expect(fieldErrorText(field, NONE, empty)).toBeNull();
+    }
+  });
+});
+
 describe('checkSave', () => {
   test.each<[string, Partial<PasswordFields>, ReturnType<typeof checkSave>]>([
     ['a change with the right current password', {}, 'send'],
@@ -133,7 +167,7 @@ describe('saveAdminPassword', () => {
     expect(setApi).not.toHaveBeenCalled();
   });
 
-  test('a change sends Base64 of UTF-8, logs out, stores the new password, then says so', async () => {
+  test('a change sends Base64 of UTF-8, logs out, stores the new login, forgets any other, then says so', async () => {
     await saveAdminPassword(FILLED, deps());
     expect(setApi).toHaveBeenCalledWith(
       '192.168.1.254',
@@ -154,15 +188,17 @@ describe('saveAdminPassword', () => {
     expect(log.slice(2)).toEqual([
       'busy false',
       'logged out',
-      'stored "n€w"',
+      'stored boss:"n€w"',
+      'no other',
       `toast ${SAVED_LOWER_CASE}`,
     ]);
   });
 
-  test('an empty user name with a new password sends empty user fields', async () => {
+  test('an empty user name sends empty user fields and keeps the stored user name', async () => {
     await saveAdminPassword({ ...FILLED, username: '' }, deps());
     const fields = Object.fromEntries(setApi.mock.calls[0]![3]);
     expect(fields).toMatchObject({ username: '', new_user: '', password: 'buKCrHc=' });
+    expect(log).toContain('stored admin:"n€w"');
   });
 
   test('clearing sends five empty fields and no_pwd last, and stores the empty password', async () => {
@@ -178,7 +214,7 @@ describe('saveAdminPassword', () => {
       ['wl_link', '0'],
       ['no_pwd', '1'],
     ]);
-    expect(log).toContain('stored ""');
+    expect(log).toContain('stored boss:""');
   });
 
   test('a router without password is changed whatever the current field holds', async () => {
@@ -196,15 +232,27 @@ describe('saveAdminPassword', () => {
       const d = deps();
       await saveAdminPassword(FILLED, d);
       expect(d.logOut).not.toHaveBeenCalled();
-      expect(d.storePassword).not.toHaveBeenCalled();
+      expect(d.storeLogin).not.toHaveBeenCalled();
+      expect(d.keepOther).not.toHaveBeenCalled();
       expect(log.slice(2)).toEqual(['busy false', `toast ${COMMAND_FAILED}`]);
     },
   );
 
-  test('without a reply the change may have been applied: logged out, new password, no toast', async () => {
+  test('without a reply the change may have been applied: the new login first, the old one kept too', async () => {
     setApi.mockResolvedValue({ kind: 'none' });
     await saveAdminPassword(FILLED, deps());
-    expect(log.slice(2)).toEqual(['busy false', 'logged out', 'stored "n€w"']);
+    expect(log.slice(2)).toEqual([
+      'busy false',
+      'logged out',
+      'stored boss:"n€w"',
+      'other 192.168.1.254 admin:"old"',
+    ]);
+  });
+
+  test('without a reply and no stored password, there is no old login to keep', async () => {
+    setApi.mockResolvedValue({ kind: 'none' });
+    await saveAdminPassword(FILLED, { ...deps(), connection: { ...connection, password: null } });
+    expect(log.slice(-2)).toEqual(['stored boss:"n€w"', 'no other']);
   });
 
   test('a refused login changes nothing: still logged in, button free, and says why', async () => {
@@ -212,21 +260,30 @@ describe('saveAdminPassword', () => {
     const d = deps();
     await saveAdminPassword(FILLED, d);
     expect(d.logOut).not.toHaveBeenCalled();
-    expect(d.storePassword).not.toHaveBeenCalled();
+    expect(d.storeLogin).not.toHaveBeenCalled();
+    expect(d.keepOther).not.toHaveBeenCalled();
     expect(log.slice(2)).toEqual(['busy false', `toast ${WRONG_LOGIN}`]);
   });
 
-  describe('without a reply, the router is asked which password it takes', () => {
+  describe('without a reply, the router is asked which login it takes', () => {
     const TAKEN: RouterResult<RouterState> = { kind: 'ok', data: { model: 'N2' } };
     const REFUSED: RouterResult<RouterState> = { kind: 'unauthorized', status: 401 };
     const SILENT: RouterResult<RouterState> = { kind: 'none' };
+    const NEW_FIRST = ['stored boss:"n€w"', 'other 192.168.1.254 admin:"old"'];
+    // The old login works for now; the router may yet apply the change, so the new one is kept.
+    const OLD_FIRST = ['other 192.168.1.254 boss:"n€w"', `toast ${COMMAND_FAILED}`];
 
     test.each<[string, RouterResult<RouterState>, RouterResult<RouterState> | null, string[]]>([
-      ['it takes the new one', TAKEN, null, ['stored "n€w"', `toast ${SAVED_LOWER_CASE}`]],
-      ['it refuses the new one and takes the old', REFUSED, TAKEN, [`toast ${COMMAND_FAILED}`]],
-      ['the new one goes unanswered, the old is taken', SILENT, TAKEN, [`toast ${COMMAND_FAILED}`]],
-      ['it refuses both', REFUSED, REFUSED, ['stored "n€w"']],
-      ['it answers neither', SILENT, SILENT, ['stored "n€w"']],
+      [
+        'it takes the new one: final, the old is forgotten',
+        TAKEN,
+        null,
+        ['stored boss:"n€w"', 'no other', `toast ${SAVED_LOWER_CASE}`],
+      ],
+      ['it refuses the new one and takes the old', REFUSED, TAKEN, OLD_FIRST],
+      ['the new one goes unanswered, the old is taken', SILENT, TAKEN, OLD_FIRST],
+      ['it refuses both', REFUSED, REFUSED, NEW_FIRST],
+      ['it answers neither', SILENT, SILENT, NEW_FIRST],
     ])('%s', async (_case, withNew, withOld, outcome) => {
       setApi.mockResolvedValue({ kind: 'none' });
       api.mockImplementation(async (_host, user, password) => {
@@ -234,8 +291,9 @@ describe('saveAdminPassword', () => {
         return password === 'n€w' ? withNew : withOld!;
       });
       await saveAdminPassword(FILLED, deps());
-      const asked = withOld ? ['asked as admin:n€w', 'asked as admin:old'] : ['asked as admin:n€w'];
-      // Busy until the answer is known; logged out whichever password is kept.
+      // The new password goes with the new user name: the router changes both at once.
+      const asked = withOld ? ['asked as boss:n€w', 'asked as admin:old'] : ['asked as boss:n€w'];
+      // Busy until the answer is known; logged out whichever login is kept.
       expect(log.slice(2)).toEqual([...asked, 'busy false', 'logged out', ...outcome]);
       expect(
         api.mock.calls.every(([host, , , , model]) => host === connection.host && model === 'N2'),

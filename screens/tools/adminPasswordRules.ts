@@ -3,9 +3,11 @@ import { decodeBase64Utf8 } from '../../router/base64';
 import { adminPasswordCommand } from '../../router/commands';
 import { fetchSnapshot } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
+import type { Login, OtherLogin } from '../../state/atoms';
 import type { BusyFlag } from '../shared/busy';
 import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
 import {
+  ADMIN_FIELD_ERRORS,
   COMMAND_FAILED,
   PASSWORD_MISMATCH,
   SAVED_LOWER_CASE,
@@ -46,6 +48,29 @@ export function confirmationError(newPassword: string, confirmation: string): bo
   return newPassword !== confirmation;
 }
 
+export type PasswordField = keyof PasswordErrors;
+
+/** Why a field is marked in error, for the text under it; null while it is not marked. */
+export function fieldErrorText(
+  field: PasswordField,
+  errors: PasswordErrors,
+  fields: Pick<PasswordFields, PasswordField>,
+): string | null {
+  if (!errors[field]) return null;
+  switch (field) {
+    case 'current':
+      return fields.current === ''
+        ? ADMIN_FIELD_ERRORS.currentEmpty
+        : ADMIN_FIELD_ERRORS.currentWrong;
+    case 'newPassword':
+      return ADMIN_FIELD_ERRORS.newDiffers;
+    case 'confirmation':
+      return fields.confirmation === ''
+        ? ADMIN_FIELD_ERRORS.confirmationEmpty
+        : ADMIN_FIELD_ERRORS.confirmationDiffers;
+  }
+}
+
 type SaveCheck = 'mismatch' | 'wrong-current' | 'send';
 
 export function checkSave(fields: PasswordFields): SaveCheck {
@@ -60,16 +85,32 @@ export interface AdminPasswordDeps {
   setErrors(errors: Partial<PasswordErrors>): void;
   /** Closes the gate: the app shows the logged-out screens. */
   logOut(): void;
-  storePassword(password: string): void;
+  /** Makes this the stored login, the one every request and the quick re-login sign with first. */
+  storeLogin(login: Login): void;
+  /** The login the quick re-login tries when the stored one is refused; null forgets it. */
+  keepOther(login: OtherLogin | null): void;
+}
+
+/** The login once the change is applied: an empty user name keeps the router's current one. */
+function changedLogin(connection: Connection, fields: PasswordFields): OtherLogin {
+  return {
+    host: connection.host,
+    username: fields.username === '' ? connection.username : fields.username,
+    password: fields.newPassword,
+  };
 }
 
 export function saveAdminPassword(
   fields: PasswordFields,
   deps: AdminPasswordDeps,
 ): Promise<CommandEnd> {
+  const { connection } = deps;
+  const changed = changedLogin(connection, fields);
+  const { host, username, password } = connection;
+  const unchanged = password === null ? null : { host, username, password };
   let taken: PasswordTaken;
   return runCommand({
-    connection: deps.connection,
+    connection,
     busy: deps.busy,
     command() {
       const check = checkSave(fields);
@@ -92,22 +133,30 @@ export function saveAdminPassword(
     },
     async onReply(outcome) {
       // Without a reply the router may or may not have taken the change: it is asked which it takes.
-      if (outcome === 'no-reply') taken = await passwordTaken(deps.connection, fields.newPassword);
+      if (outcome === 'no-reply') taken = await passwordTaken(connection, changed);
     },
-    // The stored password and the gate follow the router whether or not the screen is still shown:
+    // The stored login and the gate follow the router whether or not the screen is still shown:
     // a password the router no longer takes would refuse every later request.
     after(outcome) {
-      // Refused: storing the new password would only break the next quick re-login.
+      // Refused: storing the new login would only break the next quick re-login.
       if (outcome === 'failure') return;
       deps.logOut();
       if (outcome === 'no-reply' && taken === 'old') {
-        // The stored password is the one that still works.
+        // The stored login still works for now, but the router may yet apply the change late.
+        deps.keepOther(changed);
         showToast(COMMAND_FAILED);
         return;
       }
-      // Taken, or the router answers neither: then only the new one can work once it is back.
-      deps.storePassword(fields.newPassword);
-      if (outcome === 'no-reply' && taken === 'new') showToast(SAVED_LOWER_CASE);
+      deps.storeLogin(changed);
+      if (outcome === 'no-reply' && taken === undefined) {
+        // The router answers neither: once it is back, only the new one can work, unless the
+        // change never reached it.
+        deps.keepOther(unchanged);
+        return;
+      }
+      // The router takes the new login: the old one is of no use anymore.
+      deps.keepOther(null);
+      if (outcome === 'no-reply') showToast(SAVED_LOWER_CASE);
     },
     toasts: replyToasts(SAVED_LOWER_CASE),
     // The stored login no longer works, so nothing was changed: stay logged in and say why.
@@ -118,15 +167,16 @@ export function saveAdminPassword(
 type PasswordTaken = 'new' | 'old' | undefined;
 
 /**
- * Which password the router takes after a change that got no reply: a status request signed with
+ * Which login the router takes after a change that got no reply: a status request signed with
  * the new one, then, unless that one is taken, with the old one. Undefined when it takes neither
- * (it does not answer, or refuses both).
+ * (it does not answer, or refuses both). Only the new one taken is final: the router may still
+ * apply the change after the old one was taken.
  */
 export async function passwordTaken(
   connection: Connection,
-  newPassword: string,
+  changed: Login,
 ): Promise<PasswordTaken> {
-  const withNew = await fetchSnapshot({ ...connection, password: newPassword });
+  const withNew = await fetchSnapshot({ ...connection, ...changed });
   if (withNew.kind === 'ok') return 'new';
   const withOld = await fetchSnapshot(connection);
   if (withOld.kind === 'ok') return 'old';
