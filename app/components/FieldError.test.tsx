@@ -39,6 +39,18 @@ describe('FieldError', () => {
     announce.mockRestore();
   });
 
+  test('each new attempt refused for the same reason is told again', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const view = render(<FieldError id="why" message={WHY} attempt={1} />);
+    const first = screen.getByText(WHY);
+    view.rerender(<FieldError id="why" message={WHY} attempt={2} />);
+    // A new text node, which the live region reads as new.
+    expect(screen.getByText(WHY)).not.toBe(first);
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [[WHY], [WHY]] : []);
+    announce.mockRestore();
+  });
+
   test('gives the phones’ fields nothing they cannot take', () => {
     expect(fieldErrorProps('why', WHY)).toEqual({});
     expect(fieldErrorProps('why', undefined)).toEqual({});

@@ -10,6 +10,8 @@ interface Props {
   id: string;
   /** What is wrong, while the field is in error; nothing is drawn without one. */
   message: string | undefined;
+  /** Counts the attempts refused for this reason: each new one is announced again. */
+  attempt?: number;
 }
 
 /**
@@ -17,18 +19,20 @@ interface Props {
  * Announced when it appears: the live region on Android and the web, an announcement on iOS,
  * which has no live regions.
  */
-export function FieldError({ id, message }: Props) {
+export function FieldError({ id, message, attempt = 0 }: Props) {
   useEffect(() => {
     if (message !== undefined && Platform.OS === 'ios') {
       AccessibilityInfo.announceForAccessibility(message);
     }
-  }, [message]);
+  }, [message, attempt]);
 
   // The region is always drawn: a text appearing in a region already there is what gets read.
   return (
-    <View accessibilityLiveRegion="polite">
+    <View accessibilityLiveRegion="polite" testID={`${id}-region`}>
       {message !== undefined && (
         <HelperText
+          // A new node for each attempt, so that the live region reads it again.
+          key={attempt}
           type="error"
           nativeID={id}
           testID={id}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { lightPalette } from '../../app/theme';
@@ -87,8 +87,9 @@ describe('the text under a field in error', () => {
     expect(message(TEXT.currentWrong)).toBeNull();
 
     fireEvent.changeText(field('Current Password'), 'ol');
-    const shown = screen.getByText(TEXT.currentWrong);
-    expect(shown.props.accessibilityLiveRegion).toBe('polite');
+    const region = screen.getByTestId('admin-current-error-region');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    const shown = within(region).getByText(TEXT.currentWrong);
     expect(StyleSheet.flatten(shown.props.style).color).toBe(lightPalette.colors.error);
     fireEvent.changeText(field('Current Password'), '');
     expect(screen.getByText(TEXT.currentEmpty)).toBeTruthy();

@@ -1,9 +1,10 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
-import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
+import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
+import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import {
@@ -72,7 +73,7 @@ export function AdminPassword() {
   };
 
   const errorText = (field: PasswordField) =>
-    fieldErrorText(field, errors, { current, newPassword, confirmation });
+    fieldErrorText(field, errors, { current, newPassword, confirmation }) ?? undefined;
 
   const save = () =>
     void saveAdminPassword(
@@ -103,9 +104,10 @@ export function AdminPassword() {
             secureTextEntry
             disabled={routerPassword === ''}
             error={errors.current}
+            {...fieldErrorProps('admin-current-error', errorText('current'))}
             style={styles.field}
           />
-          <FieldError text={errorText('current')} />
+          <FieldError id="admin-current-error" message={errorText('current')} />
           <TextInput
             mode="outlined"
             label="Username"
@@ -128,9 +130,10 @@ export function AdminPassword() {
             autoCapitalize="none"
             autoComplete="off"
             error={errors.newPassword}
+            {...fieldErrorProps('admin-new-password-error', errorText('newPassword'))}
             style={styles.field}
           />
-          <FieldError text={errorText('newPassword')} />
+          <FieldError id="admin-new-password-error" message={errorText('newPassword')} />
           <TextInput
             mode="outlined"
             label="Confirm New Password"
@@ -141,9 +144,10 @@ export function AdminPassword() {
             autoCapitalize="none"
             autoComplete="off"
             error={errors.confirmation}
+            {...fieldErrorProps('admin-confirmation-error', errorText('confirmation'))}
             style={styles.field}
           />
-          <FieldError text={errorText('confirmation')} />
+          <FieldError id="admin-confirmation-error" message={errorText('confirmation')} />
           <Button
             mode="contained"
             icon="content-save"
@@ -163,31 +167,11 @@ export function AdminPassword() {
   );
 }
 
-/**
- * Why the field above is in error. Always drawn, empty while it is not, so that the text appearing
- * in its live region is announced.
- */
-function FieldError({ text }: { text: string | null }) {
-  return (
-    <HelperText
-      type="error"
-      visible={text !== null}
-      accessibilityLiveRegion="polite"
-      style={text === null ? styles.noError : styles.error}
-    >
-      {text ?? ''}
-    </HelperText>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: 300 },
   field: { marginBottom: scale(12), fontSize: FIELD_TEXT_SIZE },
-  // Drawn between the field and its margin, which it takes over.
-  error: { fontSize: textSize(12), marginTop: -scale(8), marginBottom: scale(8) },
-  noError: { height: 0, paddingVertical: 0 },
   save: { marginTop: scale(8) },
   note: { fontWeight: 'bold', textAlign: 'center', marginTop: scale(16) },
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
+import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
 import { showAlert } from '../../app/alert';
+import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
 import { Icon } from '../../app/components/Icon';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
@@ -78,12 +79,6 @@ function WifiSettings({ radio }: { radio: Radio }) {
     const refused = wifiPasswordProblem(form.password);
     if (refused) {
       setRefusals((count) => count + 1);
-      // Android and the web hear the text through its live region; iOS has none.
-      if (Platform.OS === 'ios') {
-        AccessibilityInfo.announceForAccessibility(
-          wifiPasswordLength(refused === 'too-many-bytes'),
-        );
-      }
       return;
     }
     showAlert(
@@ -128,27 +123,10 @@ function WifiSettings({ radio }: { radio: Radio }) {
           autoComplete="off"
           autoCorrect={false}
           error={passwordError !== undefined}
-          {...invalidOnWeb(passwordError !== undefined)}
+          {...fieldErrorProps(PASSWORD_ERROR_ID, passwordError)}
           style={[styles.field, passwordError !== undefined && styles.fieldWithError]}
         />
-        {/* Always drawn, so that the text appearing in it is announced. */}
-        <View accessibilityLiveRegion="polite" testID="wifi-password-message">
-          {passwordError !== undefined && (
-            <HelperText
-              // A new node for each refused save, so a second one is announced again.
-              key={refusals}
-              type="error"
-              nativeID={PASSWORD_ERROR_ID}
-              testID="wifi-password-error"
-              padding="none"
-              // No cap beyond the phone's own: Paper's default stops this text at one and a half times.
-              maxFontSizeMultiplier={0}
-              style={styles.error}
-            >
-              {passwordError}
-            </HelperText>
-          )}
-        </View>
+        <FieldError id={PASSWORD_ERROR_ID} message={passwordError} attempt={refusals} />
         <HiddenCheckbox checked={form.hidden} onPress={() => change({ hidden: !form.hidden })} />
         <Button
           mode="contained"
@@ -168,15 +146,6 @@ function WifiSettings({ radio }: { radio: Radio }) {
       </View>
     </Screen>
   );
-}
-
-/**
- * The field's error state as a screen reader on the web reads it, and the text that says why.
- * react-native-web hands both to the input as they are; React Native's types do not know them, and
- * the phones have neither (their readers hear the text through its live region or announcement).
- */
-function invalidOnWeb(invalid: boolean): object {
-  return invalid ? { 'aria-invalid': true, 'aria-describedby': PASSWORD_ERROR_ID } : {};
 }
 
 /** The box and its text are one control: a tap on either flips the flag. */
@@ -209,7 +178,6 @@ const styles = StyleSheet.create({
   column: { width: 300 },
   field: { marginBottom: scale(12), fontSize: FIELD_TEXT_SIZE },
   fieldWithError: { marginBottom: scale(4) },
-  error: { fontSize: textSize(12), paddingTop: scale(4), marginBottom: scale(12) },
   checkbox: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8) },
   checkboxLabel: { marginLeft: scale(8) },
   save: { marginTop: scale(12) },
