@@ -5,7 +5,7 @@ import { showAlert } from './alert';
 
 export const MEMORY_ONLY_TITLE = 'Password not remembered';
 export const MEMORY_ONLY_MESSAGE =
-  'This address is not a secure one, so the browser offers no protected storage here. Your router password is kept only until this page is closed or reloaded, and will have to be entered again after that. Open the app from a secure address (https or localhost) to have it remembered.';
+  'This address is not a secure one, so the browser offers no protected storage here. Your router password is kept only until this page is closed or reloaded, and will have to be entered again after that; saved routers are kept without their passwords. Open the app from a secure address (https or localhost) to have it remembered.';
 
 /**
  * Tells the user, once per run, that passwords cannot be remembered here. The first password is

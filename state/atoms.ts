@@ -45,7 +45,12 @@ const deviceVendors = persisted<readonly DeviceVendorRecord[]>(
   [],
   plainCodec(isList),
 );
-const loginSuccess = persisted('loginSuccess', false, plainCodec(isBoolean));
+// Where no password can be kept, a restart has none: the tabs would poll the router unsigned, so a
+// stored login reads as logged out and the welcome screen asks for the password again.
+const loginSuccess = persisted('loginSuccess', false, {
+  decode: (stored) => (isBoolean(stored) ? stored && vault.available() : undefined),
+  encode: (loggedIn: boolean) => loggedIn,
+});
 // Loading first: the shell sends no usage event on the default before the stored choice is read.
 const usageStatistics = persisted('usageStatistics', true, plainCodec(isBoolean), {
   loadingFirst: true,
@@ -120,6 +125,6 @@ export const getUsernameStorageAtom = username.loadState;
 export const getPasswordStorageAtom = password.loadState;
 
 export const routerStateAtom = atom<RouterState | null>(null);
-/** Connectivity as last reported; null while not determined, which counts as no connection. */
+/** True until the connectivity monitor reports, then as reported: null is "not determined". */
 export const hasInternetAtom = atom<boolean | null>(true);
 export const canRequestAdsAtom = atom(false);

@@ -146,6 +146,18 @@ describe('passwords an earlier version stored in the clear', () => {
     expect(store.get(savedAccountsAtom)).toEqual([home]);
   });
 
+  test('are written again protected as soon as they are read', async () => {
+    await restart();
+    await settle();
+    const plain = await plainStoreText();
+    expect(plain).not.toContain(home.password);
+    expect(plain).not.toContain('legacy-admin');
+
+    const next = await restart();
+    expect(next.get(passwordStorageAtom)).toBe('legacy-admin');
+    expect(next.get(savedAccountsAtom)).toEqual([home]);
+  });
+
   test('are rewritten protected at the next write', async () => {
     const store = await restart();
     store.set(savedAccountsAtom, (accounts) => [office, ...accounts]);

@@ -5,7 +5,8 @@ import { VaultUnavailableError, type Vault } from './vault';
 
 // Passwords reach the plain store only as vault tokens, in a member {"sealed": token}. A bare
 // string where a token belongs is what an earlier version stored in the clear: it is still read,
-// and the next write replaces it with a token.
+// and written again at once, sealed. Where nothing can be sealed (a web page outside a secure
+// context) no password is stored at all, so the clear one is dropped as soon as it is read.
 
 interface Sealed {
   sealed: string;
@@ -15,17 +16,21 @@ function isSealed(value: unknown): value is Sealed {
   return typeof (value as Sealed | null)?.sealed === 'string';
 }
 
-/** Seals; where this platform cannot seal at all it says so (once), and the write stores nothing. */
+/**
+ * Seals; where this platform cannot seal at all it says so (once) and gives undefined: there
+ * the secrets are stored nowhere.
+ */
 async function sealOrTell(
   vault: Vault,
   key: string,
   secrets: readonly string[],
-): Promise<string[]> {
+): Promise<string[] | undefined> {
   try {
     return await vault.seal(key, secrets);
   } catch (error) {
-    if (error instanceof VaultUnavailableError) reportPasswordsInMemoryOnly();
-    throw error;
+    if (!(error instanceof VaultUnavailableError)) throw error;
+    reportPasswordsInMemoryOnly();
+    return undefined;
   }
 }
 
@@ -44,9 +49,11 @@ export function passwordCodec(key: string, vault: Vault): Codec<string | null> {
     },
     async encode(password) {
       if (password === null) return null;
-      const [token] = await sealOrTell(vault, key, [password]);
-      return { sealed: token };
+      const tokens = await sealOrTell(vault, key, [password]);
+      // Stored nowhere where it cannot be sealed, not even as a clear text an earlier version left.
+      return tokens ? { sealed: tokens[0] } : undefined;
     },
+    rewrites: (stored) => typeof stored === 'string',
   };
 }
 
@@ -68,8 +75,9 @@ export function otherLoginCodec(key: string, vault: Vault): Codec<OtherLogin | n
         await vault.seal(key, []).catch(() => undefined);
         return null;
       }
-      const [token] = await sealOrTell(vault, key, [login.password]);
-      return { host: login.host, username: login.username, password: { sealed: token } };
+      const tokens = await sealOrTell(vault, key, [login.password]);
+      if (!tokens) return undefined;
+      return { host: login.host, username: login.username, password: { sealed: tokens[0] } };
     },
   };
 }
@@ -102,12 +110,18 @@ export function savedAccountsCodec(key: string, vault: Vault): Codec<SavedAccoun
         key,
         accounts.map((account) => account.password),
       );
+      // Where nothing can be sealed the list is kept without its passwords, typed again on use.
       return accounts.map((account, index) => ({
         name: account.name,
         ip: account.ip,
         username: account.username,
-        password: { sealed: tokens[index] },
+        ...(tokens && { password: { sealed: tokens[index] } }),
       }));
     },
+    rewrites: (stored) =>
+      Array.isArray(stored) &&
+      stored.some(
+        (entry) => typeof (entry as { password?: unknown } | null)?.password === 'string',
+      ),
   };
 }

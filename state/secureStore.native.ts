@@ -43,4 +43,6 @@ export const vault: Vault = {
       return typeof secret === 'string' ? secret : null;
     });
   },
+
+  available: () => true,
 };

@@ -11,8 +11,13 @@ export interface AtomStorage<T> {
 export interface Codec<T> {
   /** The value behind a parsed stored text, or undefined when it is not one (the default then). */
   decode(stored: unknown): T | undefined | Promise<T | undefined>;
-  /** What is stored for the value, as a JSON value; rejects when it cannot be stored safely. */
+  /**
+   * What is stored for the value, as a JSON value; undefined when nothing may be stored for it
+   * here (the key is removed); rejects when it cannot be stored safely this time.
+   */
   encode(value: T): unknown;
+  /** Whether a stored form read may not stay as it is: the value read is then written again. */
+  rewrites?(stored: unknown): boolean;
 }
 
 export function plainCodec<T>(accepts: (stored: unknown) => stored is T): Codec<T> {
@@ -29,9 +34,23 @@ export function persistedStorage<T>(codec: Codec<T>): AtomStorage<T> {
   // a read waits for the writes before it.
   let pending: Promise<void> = Promise.resolve();
 
+  function write(key: string, value: T): Promise<void> {
+    pending = pending.then(async () => {
+      try {
+        const encoded = await codec.encode(value);
+        if (encoded === undefined) await AsyncStorage.removeItem(key);
+        else await AsyncStorage.setItem(key, JSON.stringify(encoded));
+      } catch {
+        // Not reported, by design: the app keeps working with the value in memory.
+      }
+    });
+    return pending;
+  }
+
   return {
     async getItem(key, initial) {
       await pending;
+      const before = pending;
       const text = await AsyncStorage.getItem(key);
       if (text === null) return initial;
       let stored: unknown;
@@ -40,19 +59,15 @@ export function persistedStorage<T>(codec: Codec<T>): AtomStorage<T> {
       } catch {
         return initial;
       }
-      return (await codec.decode(stored)) ?? initial;
+      const value = await codec.decode(stored);
+      // A write that came during the read replaces the stored form anyway, and with a newer value.
+      if (value !== undefined && pending === before && codec.rewrites?.(stored)) {
+        void write(key, value);
+      }
+      return value ?? initial;
     },
 
-    setItem(key, value) {
-      pending = pending.then(async () => {
-        try {
-          await AsyncStorage.setItem(key, JSON.stringify(await codec.encode(value)));
-        } catch {
-          // Not reported, by design: the app keeps working with the value in memory.
-        }
-      });
-      return pending;
-    },
+    setItem: write,
 
     removeItem(key) {
       pending = pending.then(() => AsyncStorage.removeItem(key)).catch(() => undefined);

@@ -11,6 +11,8 @@ export interface Vault {
   seal(key: string, secrets: readonly string[]): Promise<string[]>;
   /** The secret behind each token, or null where it cannot be recovered (lost key, stale token). */
   open(key: string, tokens: readonly string[]): Promise<(string | null)[]>;
+  /** False where nothing can be protected at all, so no secret survives a restart. */
+  available(): boolean;
 }
 
 /** Nothing can be protected here, now or later: a web page outside a secure context. */

@@ -107,6 +107,8 @@ describe('the browser vault', () => {
     const vault = vaultWith(new MemoryKeys(), () => undefined);
     await expect(vault.seal('password', ['S3cret'])).rejects.toBeInstanceOf(VaultUnavailableError);
     expect(await vault.open('password', ['a.b'])).toEqual([null]);
+    expect(vault.available()).toBe(false);
+    expect(vaultWith(new MemoryKeys()).available()).toBe(true);
   });
 });
 

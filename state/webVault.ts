@@ -114,5 +114,7 @@ export function createWebVault(options: WebVaultOptions): Vault {
       const data = encoder.encode(storageKey);
       return Promise.all(tokens.map((token) => openOne(key, token, data)));
     },
+
+    available: () => options.subtle() !== undefined,
   };
 }
