@@ -1,6 +1,7 @@
 // The router's set commands, each an ordered list of fields as the router's handlers expect them
 // on the wire. Texts and numbers are kept as the router's own pages send them; both encode alike.
 import { encodeBase64Utf8 } from './base64';
+import { flagIsOn } from './switches';
 
 export type FieldValue = string | number | undefined;
 export type RouterCommand = readonly (readonly [name: string, value: FieldValue])[];
@@ -8,9 +9,9 @@ export type RouterCommand = readonly (readonly [name: string, value: FieldValue]
 /** Base64 of "Brindlewatch": tags the rules this app creates. */
 export const COMMENT_TAG = 'QnJpbmRsZXdhdGNo';
 
-/** A switch is sent as the opposite of what the snapshot showed; a missing flag counts as off. */
+/** A switch is sent as the opposite of what the snapshot showed. */
 function toggled(currentEnabled: string | undefined): string {
-  return currentEnabled === '1' ? '0' : '1';
+  return flagIsOn(currentEnabled) ? '0' : '1';
 }
 
 export function macFilterRuleCommand(rule: {

@@ -1,20 +1,15 @@
 // Small readers of the status snapshot that several screens share.
 import type { Radio } from './commands';
+import { wlanIndexOf } from './models';
 import type { LinkEntry, RouterState, WirelessNetwork } from './types';
 
-/** Which `wlan` entry holds a radio: the "N2" keeps 5 GHz at 0 and 2.4 GHz at 6; the other model
- * has only 2.4 GHz, at 0. */
-function wlanIndex(model: string, radio: Radio): number | undefined {
-  if (model === 'N2') return radio === '5g' ? 0 : 6;
-  return radio === '2.4g' ? 0 : undefined;
-}
-
+/** The radio's network, at the model's index for it; undefined for a radio the model lacks. */
 export function wirelessEntry(
   state: RouterState | null | undefined,
   model: string,
   radio: Radio,
 ): WirelessNetwork | undefined {
-  const index = wlanIndex(model, radio);
+  const index = wlanIndexOf(model, radio);
   return index === undefined ? undefined : (state?.wlan?.[index] ?? undefined);
 }
 

@@ -22,6 +22,7 @@ import { Screen } from '../../app/components/Screen';
 import type { DevicesStackParamList } from '../../app/navigation/routes';
 import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
+import type { MasterSwitch } from '../../router/switches';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
@@ -40,7 +41,6 @@ import {
   LIMIT_NEEDED,
   limitRefused,
   switchOffNotes,
-  type MasterSwitch,
 } from './clientDetail';
 import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';

@@ -1,4 +1,5 @@
 import { normaliseStatus } from '../../router/normalise';
+import type { MasterSwitch } from '../../router/switches';
 import type { QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { findRecordByMac } from '../shared/deviceRecords';
@@ -6,7 +7,6 @@ import {
   buttonLabelColor,
   detailReducer,
   detailView,
-  getDeviceIconAndColor,
   INITIAL_DETAIL,
   limitCleared,
   limitRefused,
@@ -16,9 +16,9 @@ import {
   statusText,
   switchOffNotes,
   type DetailState,
-  type MasterSwitch,
 } from './clientDetail';
 import type { DeviceListItem } from './deviceListItem';
+import { getDeviceIconAndColor } from './linkIcon';
 
 const MAC = 'aa:bb:cc:00:00:02';
 const param: DeviceListItem = {

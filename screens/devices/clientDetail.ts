@@ -1,11 +1,13 @@
 import { BLACK, BUTTON_GREEN, ORANGE_RED, RESERVED_GREEN, WHITE } from '../../app/colors';
 import { fixIP, rxPacketsToMegabyte } from '../../router/format';
 import { wirelessEntriesOf } from '../../router/status';
+import { switchIsOn, type MasterSwitch } from '../../router/switches';
 import type { MacFilterEntry, QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { findRecordByMac } from '../shared/deviceRecords';
+import { NOT_AVAILABLE } from '../shared/messages';
 import type { DeviceListItem } from './deviceListItem';
-import { ONLINE_COLOR, OFFLINE_COLOR } from './devicesList';
+import { getDeviceIconAndColor } from './linkIcon';
 
 /** The device as the detail shows it, rebuilt on every pass. */
 export interface DeviceValue extends Omit<DeviceListItem, 'reserved'> {
@@ -140,22 +142,6 @@ export function detailReducer(param: DeviceListItem) {
   };
 }
 
-/**
- * The detail's status icon: four bars for any Wi-Fi client of the snapshot, whatever its signal,
- * else wired; green while the device is online, grey otherwise.
- */
-export function getDeviceIconAndColor(
-  snapshot: RouterState | null,
-  device: DeviceValue | null,
-): { icon: 'wifi-strength-4' | 'ethernet'; color: string } {
-  const mac = device?.mac;
-  const wireless = mac !== undefined && wirelessEntriesOf(snapshot)?.some((e) => e.mac === mac);
-  return {
-    icon: wireless ? 'wifi-strength-4' : 'ethernet',
-    color: device?.status ? ONLINE_COLOR : OFFLINE_COLOR,
-  };
-}
-
 /** Everything the detail's body shows, once the first device pass has run. */
 export interface DetailView {
   /** What commands and the IP reservation shortcut are given. */
@@ -237,7 +223,7 @@ export function recordNameAndVendor(record: DeviceVendorRecord): {
   vendor: string | null;
 } {
   return {
-    name: typeof record.name === 'string' ? record.name : 'N\\A',
+    name: typeof record.name === 'string' ? record.name : NOT_AVAILABLE,
     vendor: typeof record.vendor === 'string' ? record.vendor : null,
   };
 }
@@ -307,13 +293,6 @@ export function planLimit(
     rateDown: rateDown ?? undefined,
     id: held?.id,
   };
-}
-
-/** The router's master switches, under which block entries and limits take effect. */
-export type MasterSwitch = 'mac' | 'bandwidth';
-
-export function switchIsOn(snapshot: RouterState, which: MasterSwitch): boolean {
-  return (which === 'mac' ? snapshot.macFilterEnabled : snapshot.qosEnabled) === '1';
 }
 
 const SWITCH_OFF_NOTES: Record<MasterSwitch, string> = {

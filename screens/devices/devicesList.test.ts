@@ -8,7 +8,6 @@ import {
   followSnapshot,
   getClientInfo,
   connectionLabel,
-  getDeviceIconAndColor,
   indexEntries,
   NO_ENTRIES,
   openList,
@@ -17,6 +16,7 @@ import {
   rowName,
   type DeviceEntries,
 } from './devicesList';
+import { getDeviceIconAndColor } from './linkIcon';
 
 const PHONE = 'aa:bb:cc:00:00:01';
 const LAPTOP = 'aa:bb:cc:00:00:02';

@@ -1,8 +1,9 @@
-import { getWifiStrength } from '../../router/format';
 import { wirelessEntriesOf } from '../../router/status';
 import type { ClientEntry, LinkEntry, RouterState } from '../../router/types';
 import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
+import { LIST_NOT_AVAILABLE } from '../shared/messages';
 import type { DeviceListItem } from './deviceListItem';
+import { getDeviceIconAndColor, type LinkIcon } from './linkIcon';
 import { vendorOf } from './macToVendor';
 
 /** The wireless and DHCP entries the list holds between snapshots. */
@@ -47,7 +48,7 @@ export function indexEntries(entries: DeviceEntries): EntryIndex {
 export function routerName(entries: EntryIndex, mac: string): string | undefined {
   const entry = entries.wireless.get(mac) ?? entries.dhcp.get(mac);
   if (!entry) return undefined;
-  return entry.name || entry.host || 'N/A';
+  return entry.name || entry.host || LIST_NOT_AVAILABLE;
 }
 
 /** The name rule given its router part: a non-empty saved name wins; "*" shows as "N/A". */
@@ -57,7 +58,7 @@ export function nameWithSaved(
 ): string | undefined {
   if (fromRouter === undefined) return undefined;
   const name = saved || fromRouter;
-  return name === '*' ? 'N/A' : name;
+  return name === '*' ? LIST_NOT_AVAILABLE : name;
 }
 
 function savedName(records: RecordIndex, mac: string): string | undefined {
@@ -124,7 +125,7 @@ export function applySnapshot(
     return {
       id: arp.id ?? '',
       mac,
-      host: getClientInfo(previousIndex, EMPTY_RECORDS, mac, 'host') || 'N/A',
+      host: getClientInfo(previousIndex, EMPTY_RECORDS, mac, 'host') || LIST_NOT_AVAILABLE,
       ip: arp.arp_ip ?? '',
       vendor: null,
       reserved: 'Static',
@@ -139,9 +140,6 @@ export function applySnapshot(
   return { entries, rows };
 }
 
-export const ONLINE_COLOR = '#4bae4e';
-export const OFFLINE_COLOR = '#939397';
-
 /** What drawing the rows needs from the snapshot, built once per change of snapshot or entries. */
 export interface RowContext {
   readonly entries: EntryIndex;
@@ -153,24 +151,6 @@ export function rowContext(entries: DeviceEntries, snapshot: RouterState | null)
   const online = new Set<string>();
   for (const { arp_mac } of snapshot?.arpList ?? []) if (arp_mac !== undefined) online.add(arp_mac);
   return { entries: indexEntries(entries), online };
-}
-
-export type LinkIcon = 'ethernet' | `wifi-strength-${1 | 2 | 3 | 4}`;
-
-export function getDeviceIconAndColor(context: RowContext, row: DeviceListItem): LinkIcon;
-export function getDeviceIconAndColor(
-  context: RowContext,
-  row: DeviceListItem,
-  color: true,
-): string;
-export function getDeviceIconAndColor(
-  context: RowContext,
-  row: DeviceListItem,
-  color?: boolean,
-): string {
-  if (color) return context.online.has(row.mac) ? ONLINE_COLOR : OFFLINE_COLOR;
-  const link = context.entries.wireless.get(row.mac);
-  return link ? (`wifi-strength-${getWifiStrength(link.rssi)}` as LinkIcon) : 'ethernet';
 }
 
 /** The link as a screen reader says it: "wired", or the Wi-Fi signal the icon draws. */

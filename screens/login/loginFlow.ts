@@ -9,16 +9,17 @@ import { isSupportedRouter } from '../../router/status';
 import type { Connection, RouterState } from '../../router/types';
 import type { Login, OtherLogin } from '../../state/atoms';
 import { showLoginErrorAlert } from '../shared/loginErrorAlert';
-import { LOGIN_REFUSED, RELOGIN_REFUSED } from '../shared/messages';
+import {
+  LOGIN_REFUSED,
+  RELOGIN_REFUSED,
+  UNSUPPORTED_MESSAGE,
+  UNSUPPORTED_TITLE,
+} from '../shared/messages';
 
 export interface LoginWrites {
   setRouterState: (state: RouterState | null) => void;
   setLoginSuccess: (loggedIn: boolean) => void;
 }
-
-export const UNSUPPORTED_TITLE = 'Unsupported router!';
-export const UNSUPPORTED_MESSAGE =
-  'This is not a valid router address. Please check and try again.';
 
 /** The Login screen's login: only a reply naming its model and vendor logs in. */
 export async function checkLogin(connection: Connection, writes: LoginWrites): Promise<void> {

@@ -3,7 +3,7 @@
 import { config } from '../../app/config';
 import { isValidHost } from '../../router/host';
 import type { SavedAccount } from '../../state/atoms';
-import { ACCOUNT_SAVED } from '../shared/messages';
+import { ACCOUNT_SAVED, NOT_AVAILABLE } from '../shared/messages';
 
 export type NewEntryField = keyof SavedAccount;
 
@@ -94,5 +94,5 @@ export function deleteSavedAccount(accounts: SavedAccount[], position: number): 
 
 /** The row's description: the user name, or "N\A" when it is empty, then the address. */
 export function describeAccount(account: SavedAccount): string {
-  return `${account.username || 'N\\A'} : ${account.ip}`;
+  return `${account.username || NOT_AVAILABLE} : ${account.ip}`;
 }

@@ -2,7 +2,7 @@
 import { showAlert } from '../../app/alert';
 import { showToast } from '../../app/toast';
 import type { LoadState } from '../../state/atoms';
-import { LOGGED_OUT, LOGOUT_CANCELED } from '../shared/messages';
+import { LOGGED_OUT, LOGOUT_CANCELED, LOGOUT_MESSAGE, LOGOUT_TITLE } from '../shared/messages';
 
 type SetFlag = (value: boolean) => void;
 
@@ -13,7 +13,7 @@ export function logOutApp(setLoginSuccess: SetFlag): void {
 }
 
 export function confirmLogout(setLoginSuccess: SetFlag): void {
-  showAlert('Logout', 'You Will Be Logout From This Router', [
+  showAlert(LOGOUT_TITLE, LOGOUT_MESSAGE, [
     { text: 'Cancel', style: 'cancel', onPress: () => showToast(LOGOUT_CANCELED) },
     { text: 'OK', onPress: () => logOutApp(setLoginSuccess) },
   ]);

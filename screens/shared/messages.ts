@@ -1,6 +1,7 @@
-// Every toast the screens show, each text written once ("Copy Successful" belongs to the shell's
-// clipboard helper). The words, spelling included, are the ones users of the app know, so they
-// are kept exactly as they stand.
+// Every toast and alert the screens show, each text written once ("Copy Successful" belongs to
+// the shell's clipboard helper, the password memory notice to the shell). The words, spelling
+// included, are the ones users of the app know, so they are kept exactly as they stand.
+import type { MasterSwitch } from '../../router/switches';
 
 /** Before a command goes out. */
 export const PROCESSING = 'Processing...';
@@ -42,6 +43,11 @@ export function alreadyReserved(mac: string): string {
   return `${mac} is already reserved`;
 }
 
+// "Not available" in two spellings, each as its screens have always shown it: the Devices list
+// writes "N/A"; the device detail, the saved routers and the DNS lines write "N\A".
+export const LIST_NOT_AVAILABLE = 'N/A';
+export const NOT_AVAILABLE = 'N\\A';
+
 export const LOGIN_REFUSED = 'Wrong password or wrong model.';
 export const RELOGIN_REFUSED = 'Wrong password or wrong router.';
 export const ACCOUNT_SAVED = 'Save Successful';
@@ -61,3 +67,32 @@ export const ADMIN_FIELD_ERRORS = {
 /** Not a toast: the text under Login's "Router IP" while the address is one the app refuses. */
 export const ROUTER_ADDRESS_NEEDED =
   'Enter an address such as 192.168.1.254 or router.lan:8080, in lower case, with no http:// or path.';
+
+// Alerts: a title, then the message under it.
+
+/** The title of the confirmations before a row of a list is deleted. */
+export const CONFIRM_TITLE = 'Confirm';
+export const UNBLOCK_MESSAGE = 'Are you sure? you want remove this device from block list.';
+export const RESERVATION_DELETE_MESSAGE =
+  'Are you sure you want to delete. \nIt will reboot your router.';
+
+export const LOGOUT_TITLE = 'Logout';
+export const LOGOUT_MESSAGE = 'You Will Be Logout From This Router';
+
+export const WIFI_SAVE_TITLE = 'Change SSID and Password';
+export const WIFI_SAVE_MESSAGE =
+  'You Will Restart Your Router You Will Be Disconnected For Some Time';
+
+export const REBOOT_TITLE = 'Reboot Router';
+export const REBOOT_MESSAGE = 'You will be disconnected for few seconds.';
+
+export const SWITCH_ALERT_TITLES: Record<MasterSwitch, string> = {
+  mac: 'Change MAC Filter',
+  bandwidth: 'Change Bandwidth Control',
+};
+export const SWITCH_ALERT_MESSAGE = 'It May Reboot Your Router';
+
+/** A login whose reply names no model or vendor. */
+export const UNSUPPORTED_TITLE = 'Unsupported router!';
+export const UNSUPPORTED_MESSAGE =
+  'This is not a valid router address. Please check and try again.';

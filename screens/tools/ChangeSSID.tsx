@@ -15,7 +15,7 @@ import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useBusy } from '../shared/busy';
-import { wifiPasswordLength } from '../shared/messages';
+import { WIFI_SAVE_MESSAGE, WIFI_SAVE_TITLE, wifiPasswordLength } from '../shared/messages';
 import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import { UnavailableNotice } from './UnavailableNotice';
 import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
@@ -81,14 +81,10 @@ function WifiSettings({ radio }: { radio: Radio }) {
       setRefusals((count) => count + 1);
       return;
     }
-    showAlert(
-      'Change SSID and Password',
-      'You Will Restart Your Router You Will Be Disconnected For Some Time',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void save() },
-      ],
-    );
+    showAlert(WIFI_SAVE_TITLE, WIFI_SAVE_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => void save() },
+    ]);
   };
 
   if (!loaded) {

@@ -9,36 +9,31 @@ import { Heading } from '../../app/components/Heading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
 import { routerStateAtom } from '../../state/atoms';
+import type { MasterSwitch } from '../../router/switches';
 import { useConnection } from '../../state/hooks';
 import { createBusyFlag } from '../shared/busy';
-import {
-  sendSetCommands,
-  SWITCH_ALERT_MESSAGE,
-  SWITCH_TEXTS,
-  switchLook,
-  switchStates,
-  type SwitchKind,
-} from './switches';
+import { SWITCH_ALERT_MESSAGE, SWITCH_ALERT_TITLES } from '../shared/messages';
+import { sendSetCommands, SWITCH_TITLES, switchLook, switchStates } from './switches';
 
-const BOTH_FREE: Record<SwitchKind, boolean> = { mac: false, bandwidth: false };
+const BOTH_FREE: Record<MasterSwitch, boolean> = { mac: false, bandwidth: false };
 
 export function MACAccess() {
   const state = useAtomValue(routerStateAtom);
   const setState = useSetAtom(routerStateAtom);
   const connection = useConnection();
-  const [busy, setBusy] = useState<Record<SwitchKind, boolean>>(BOTH_FREE);
+  const [busy, setBusy] = useState<Record<MasterSwitch, boolean>>(BOTH_FREE);
   // Whichever switch finishes first frees both buttons; each still sends one command at a time.
   const [flags] = useState(() => {
-    const flag = (kind: SwitchKind) =>
+    const flag = (kind: MasterSwitch) =>
       createBusyFlag((on) => setBusy((current) => (on ? { ...current, [kind]: true } : BOTH_FREE)));
     return { mac: flag('mac'), bandwidth: flag('bandwidth') };
   });
   const on = switchStates(state);
 
-  const confirm = (kind: SwitchKind) => {
+  const confirm = (kind: MasterSwitch) => {
     // The command flips the state this snapshot shows, whatever arrives while the alert is open.
     const shown = state;
-    showAlert(SWITCH_TEXTS[kind].alertTitle, SWITCH_ALERT_MESSAGE, [
+    showAlert(SWITCH_ALERT_TITLES[kind], SWITCH_ALERT_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'OK',
@@ -51,7 +46,7 @@ export function MACAccess() {
   return (
     <Screen scroll padding={{ vertical: 24, horizontal: 16 }} contentStyle={styles.page}>
       <Heading level={2} variant="titleLarge" style={styles.title}>
-        {SWITCH_TEXTS.mac.title}
+        {SWITCH_TITLES.mac}
       </Heading>
       <SwitchButton kind="mac" on={on.mac} busy={busy.mac} onPress={() => confirm('mac')} />
       <Text style={styles.note}>
@@ -60,7 +55,7 @@ export function MACAccess() {
         }
       </Text>
       <Heading level={2} variant="titleLarge" style={styles.title}>
-        {SWITCH_TEXTS.bandwidth.title}
+        {SWITCH_TITLES.bandwidth}
       </Heading>
       <SwitchButton
         kind="bandwidth"
@@ -78,7 +73,7 @@ export function MACAccess() {
 }
 
 function SwitchButton(props: {
-  kind: SwitchKind;
+  kind: MasterSwitch;
   on: boolean;
   busy: boolean;
   onPress: () => void;
@@ -96,7 +91,7 @@ function SwitchButton(props: {
       disabled={props.busy}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${look.label} ${SWITCH_TEXTS[props.kind].title}`}
+      accessibilityLabel={`${look.label} ${SWITCH_TITLES[props.kind]}`}
       style={styles.button}
     >
       {look.label}

@@ -9,6 +9,7 @@ import { scale } from '../../app/scale';
 import type { ThemePalette } from '../../app/theme';
 import { useConnection } from '../../state/hooks';
 import { useBusy } from '../shared/busy';
+import { REBOOT_MESSAGE, REBOOT_TITLE } from '../shared/messages';
 import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import { rebootRouter, withoutRoute } from './rebootRules';
 import { useRebootCountdown } from './useRebootCountdown';
@@ -39,7 +40,7 @@ export function Reboot() {
   const shown = Math.min(countdown.progress, 1);
 
   const confirm = () =>
-    showAlert('Reboot Router', 'You will be disconnected for few seconds.', [
+    showAlert(REBOOT_TITLE, REBOOT_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'OK', onPress: () => void restart() },
     ]);

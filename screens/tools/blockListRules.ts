@@ -7,7 +7,7 @@ import type { DeviceVendorRecord } from '../../state/atoms';
 import type { BusyFlag } from '../shared/busy';
 import { runCommand, type CommandEnd } from '../shared/commandFlow';
 import { getDeviceName } from '../shared/deviceRecords';
-import { DEVICE_DELETED, PROCESSING } from '../shared/messages';
+import { CONFIRM_TITLE, DEVICE_DELETED, PROCESSING, UNBLOCK_MESSAGE } from '../shared/messages';
 import { listChange, type RecordListDeps } from './recordListFlow';
 
 export interface BlockListDeps extends RecordListDeps {
@@ -63,7 +63,7 @@ export function unBlockDevice(
 }
 
 export function confirmUnblock(macFilter: string | undefined, deps: BlockListDeps): void {
-  showAlert('Confirm', 'Are you sure? you want remove this device from block list.', [
+  showAlert(CONFIRM_TITLE, UNBLOCK_MESSAGE, [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Delete', style: 'destructive', onPress: () => void unBlockDevice(macFilter, deps) },
   ]);

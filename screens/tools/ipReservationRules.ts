@@ -8,10 +8,12 @@ import { runCommand, type CommandEnd, type RunEnd } from '../shared/commandFlow'
 import { getDeviceName } from '../shared/deviceRecords';
 import {
   alreadyReserved,
+  CONFIRM_TITLE,
   FILL_ALL_FIELDS,
   IP_ADDED,
   IP_DELETED,
   PROCESSING,
+  RESERVATION_DELETE_MESSAGE,
 } from '../shared/messages';
 import { listChange, type RecordListDeps } from './recordListFlow';
 
@@ -146,7 +148,7 @@ export function deleteReserved(
 }
 
 export function confirmDelete(macAddr: string, ipAddr: string, deps: ReservationDeps): void {
-  showAlert('Confirm', 'Are you sure you want to delete. \nIt will reboot your router.', [
+  showAlert(CONFIRM_TITLE, RESERVATION_DELETE_MESSAGE, [
     { text: 'Cancel', style: 'cancel' },
     {
       text: 'Delete',

@@ -1,6 +1,7 @@
 import { COPIED, copyToClipboard } from '../../app/clipboard';
 import { showToast } from '../../app/toast';
 import type { RouterState } from '../../router/types';
+import { NOT_AVAILABLE } from '../shared/messages';
 
 const CONNECTION_TYPES: ReadonlyMap<string, string> = new Map([
   ['21', 'Static IP'],
@@ -10,9 +11,6 @@ const CONNECTION_TYPES: ReadonlyMap<string, string> = new Map([
   ['3', 'L2TP/Russia L2TP'],
   ['4', 'PPTP/Russia PPTP'],
 ]);
-
-/** Shown for a DNS server the router does not report. The backslash is meant, not a typo. */
-const NOT_AVAILABLE = 'N\\A';
 
 export function connectionTypeName(code: string | undefined): string {
   return (code === undefined ? undefined : CONNECTION_TYPES.get(code)) ?? 'Unknown';

@@ -4,13 +4,12 @@ import {
   qosSwitchCommand,
   type RouterCommand,
 } from '../../router/commands';
+import { switchIsOn, type MasterSwitch } from '../../router/switches';
 import type { Connection, RouterState } from '../../router/types';
 import type { BusyFlag } from '../shared/busy';
 import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
 import { fetchAndStore, FRESH_SNAPSHOT } from '../shared/fetchAndStore';
 import { SAVED_LOWER_CASE } from '../shared/messages';
-
-export type SwitchKind = 'mac' | 'bandwidth';
 
 export interface SwitchStates {
   mac: boolean;
@@ -20,8 +19,8 @@ export interface SwitchStates {
 /** Both master switches as the snapshot gives them; no snapshot or no field means off. */
 export function switchStates(state: RouterState | null | undefined): SwitchStates {
   return {
-    mac: state?.macFilterEnabled === '1',
-    bandwidth: state?.qosEnabled === '1',
+    mac: switchIsOn(state, 'mac'),
+    bandwidth: switchIsOn(state, 'bandwidth'),
   };
 }
 
@@ -37,16 +36,14 @@ export function switchLook(on: boolean): SwitchLook {
     : { label: 'Turn On', icon: 'lock', color: BUTTON_GREEN };
 }
 
-export const SWITCH_TEXTS: Record<SwitchKind, { title: string; alertTitle: string }> = {
-  mac: { title: 'MAC Filter', alertTitle: 'Change MAC Filter' },
-  bandwidth: { title: 'Bandwidth Control', alertTitle: 'Change Bandwidth Control' },
+export const SWITCH_TITLES: Record<MasterSwitch, string> = {
+  mac: 'MAC Filter',
+  bandwidth: 'Bandwidth Control',
 };
-
-export const SWITCH_ALERT_MESSAGE = 'It May Reboot Your Router';
 
 /** The command that flips one switch away from what the shown snapshot says. */
 export function switchCommand(
-  kind: SwitchKind,
+  kind: MasterSwitch,
   state: RouterState | null | undefined,
 ): RouterCommand {
   return kind === 'mac'
@@ -63,7 +60,7 @@ export interface SwitchDeps {
 /** Flips one switch, then stores a fresh snapshot whatever the reply: the buttons follow it. */
 export function sendSetCommands(
   deps: SwitchDeps,
-  kind: SwitchKind,
+  kind: MasterSwitch,
   shown: RouterState | null | undefined,
 ): Promise<CommandEnd> {
   return runCommand({

@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 
 import { GREY_ICON } from '../../app/colors';
 import type { ToolsStackParamList } from '../../app/navigation/routes';
+import type { Radio } from '../../router/commands';
+import { hasRadio } from '../../router/models';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,6 +17,8 @@ export interface ToolCard {
   /** Icon colour in the light and the dark palette. */
   color: { light: string; dark: string };
   route: ToolRoute;
+  /** The radio a Wi-Fi card configures: the card is shown only for a model that has it. */
+  radio?: Radio;
 }
 
 function same(color: string): ToolCard['color'] {
@@ -51,6 +55,7 @@ const CARDS: readonly ToolCard[] = [
     icon: 'key',
     color: same('#1cbf5a'),
     route: 'Change5G',
+    radio: '5g',
   },
   {
     title: 'Change Name & Password 2G',
@@ -58,6 +63,7 @@ const CARDS: readonly ToolCard[] = [
     icon: 'key',
     color: same('#D3D3D3'),
     route: 'Change2G',
+    radio: '2.4g',
   },
   {
     title: 'Admin Panel Access Setting',
@@ -96,7 +102,6 @@ const CARDS: readonly ToolCard[] = [
   },
 ];
 
-/** The menu's cards for a router model: only the "N2" has a 5 GHz radio to configure. */
 export function toolCards(model: string): readonly ToolCard[] {
-  return model === 'N2' ? CARDS : CARDS.filter((card) => card.route !== 'Change5G');
+  return CARDS.filter((card) => card.radio === undefined || hasRadio(model, card.radio));
 }

@@ -1,5 +1,6 @@
 import { decodeBase64Utf8 } from '../../router/base64';
 import type { Radio } from '../../router/commands';
+import { radiosOf } from '../../router/models';
 import { wirelessEntry } from '../../router/status';
 import type { RouterState, WirelessNetwork } from '../../router/types';
 
@@ -38,10 +39,9 @@ export interface WifiQrCode {
   text: string | undefined;
 }
 
-/** One code per radio of the model, 5 GHz (the "N2" only) above 2.4 GHz. */
+/** One code per radio of the model, in the model's order. */
 export function wifiQrCodes(state: RouterState | null | undefined, model: string): WifiQrCode[] {
-  const radios: Radio[] = model === 'N2' ? ['5g', '2.4g'] : ['2.4g'];
-  return radios.map((radio) => {
+  return radiosOf(model).map(({ radio }) => {
     const entry = wirelessEntry(state, model, radio);
     return {
       radio,
