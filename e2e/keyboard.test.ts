@@ -3,7 +3,16 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loggedInStorage, openApp, openTab, useSuite } from './harness';
-import { alertDialog, button, sleep, untilTabSelected } from './steps';
+import { PHONE } from './phone';
+import {
+  alertDialog,
+  button,
+  deviceRow,
+  headerBack,
+  sleep,
+  until,
+  untilTabSelected,
+} from './steps';
 
 /** Where the keyboard focus is: the visible screen's heading, or what else holds it. */
 function focusPlace(page: Page) {
@@ -22,6 +31,36 @@ function focusPlace(page: Page) {
     const heading = main?.querySelector('h1')?.textContent ?? 'no screen';
     return { where: heading, name };
   });
+}
+
+/**
+ * What holds the focus, in the shown screen's terms: a top heading by its text, the screen's first
+ * control (the first in its main region that Tab can reach), or the region that holds it.
+ */
+function focusedPart(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return 'page';
+    if (focused.matches('h1, [aria-level="1"]')) return `heading ${focused.textContent}`;
+    if (focused.closest('nav')) return 'tab bar';
+    const main = Array.from(document.querySelectorAll('main')).find(
+      (region) => region.getClientRects().length > 0 && !region.closest('[inert]'),
+    );
+    const first = Array.from(
+      main?.querySelectorAll<HTMLElement>('a[href], button, input, [tabindex="0"]') ?? [],
+    ).find((control) => control.getClientRects().length > 0 && control.tabIndex >= 0);
+    if (focused === first) return 'first control';
+    return focused.closest('main') ? 'a later control' : focused.tagName.toLowerCase();
+  });
+}
+
+/** Waits for the focus to land on the shown screen's top heading, which must be `title`. */
+async function untilFocusOnHeading(page: Page, title: string): Promise<void> {
+  let last = '';
+  await until(`the focus is on the heading "${title}"`, async () => {
+    last = await focusedPart(page);
+    return last === `heading ${title}`;
+  }).catch(() => assert.fail(`the focus is on ${last}, not on the heading "${title}"`));
 }
 
 /** Opens the app on Home after a visit to every other tab, which leaves them mounted. */
@@ -104,6 +143,45 @@ describe('keyboard', () => {
     await page.keyboard.press('PageDown');
     await sleep(300);
     assert.ok((await main.evaluate((element) => element.scrollTop)) > 0, 'the page scrolled');
+    await context.close();
+  });
+
+  test('opening a screen puts the focus on its heading, and Tab goes on to its first control', async () => {
+    suite.router.setState({ churn: false, device: PHONE });
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    await page.getByTestId('totals').waitFor();
+
+    await openTab(page, 'Tools');
+    await untilFocusOnHeading(page, 'Tools');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedPart(page), 'first control');
+    assert.ok(
+      await page
+        .getByTestId('tool-card-ISPInfo')
+        .evaluate((card) => card === document.activeElement),
+    );
+
+    // Opened from the keyboard, as the focus-ring heuristics treat differently from a click.
+    await page.keyboard.press('Enter');
+    await untilFocusOnHeading(page, 'Connection Information');
+
+    await headerBack(page, 'Tools').click();
+    await untilFocusOnHeading(page, 'Tools');
+
+    await openTab(page, 'Devices');
+    await untilFocusOnHeading(page, 'Devices');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedPart(page), 'first control');
+
+    // A screen that draws its own title: the device detail, named by the device.
+    await deviceRow(page, PHONE.mac).click();
+    await untilFocusOnHeading(page, PHONE.name);
+
+    // Logged out, the welcome screen's heading.
+    await openTab(page, 'Settings');
+    await button(page, 'Logout').click();
+    await alertDialog(page, 'Logout').getByRole('button', { name: 'OK' }).click();
+    await untilFocusOnHeading(page, 'Welcome To Brindlewatch');
     await context.close();
   });
 });

@@ -11,9 +11,10 @@ const SMALLEST = 0.4;
 // Browsers have no shrink-to-fit for text: the line is measured as drawn and its size scaled by
 // the share of it that fits, again whenever its box or the text changes. A plain Text, whose ref
 // on web is its element, in the type and colour Paper's Text would give it.
-export function FitText({ style, children, ...text }: FitTextProps) {
+export function FitText({ style, children, ref: given, ...text }: FitTextProps) {
   const theme = useTheme();
-  const ref = useRef<HostInstance>(null);
+  const own = useRef<HostInstance>(null);
+  const ref = given ?? own;
   const [shrink, setShrink] = useState(1);
   const size = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_SIZE;
 
@@ -38,7 +39,7 @@ export function FitText({ style, children, ...text }: FitTextProps) {
     const observer = new ResizeObserver(fit);
     observer.observe(node);
     return () => observer.disconnect();
-  }, [children, size]);
+  }, [children, ref, size]);
 
   return (
     <Text

@@ -1,8 +1,9 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useRef, type ComponentProps } from 'react';
+import { StyleSheet, Text as HostText, type HostInstance, type TextProps } from 'react-native';
+import { Text, useTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { headingLevel, type HeadingLevel } from '../a11y/props';
+import { useFocusOnOpen } from '../a11y/useFocusOnOpen';
 
 type Props = ComponentProps<typeof Text> & {
   /**
@@ -19,13 +20,44 @@ export function Heading({ level, ...text }: Props) {
 
 /**
  * The top heading of a screen that draws no title of its own (no header bar), for screen readers
- * and the list of headings; it takes no room and shows nothing.
+ * and the list of headings; it takes no room and shows nothing, but takes the focus as the screen
+ * opens. A plain Text: Paper's hands no element to a ref.
  */
 export function HiddenTitle({ children }: { children: string }) {
+  const ref = useRef<HostInstance>(null);
+  useFocusOnOpen(ref);
   return (
-    <Heading level={1} style={styles.hidden}>
+    <HostText ref={ref} accessibilityRole="header" {...headingLevel(1)} style={styles.hidden}>
       {children}
-    </Heading>
+    </HostText>
+  );
+}
+
+/**
+ * The top heading a screen draws itself (not a header bar's title), in the kit's type: it takes
+ * the focus as the screen opens. A plain Text in Paper's type and colour, since Paper's hands no
+ * element to a ref.
+ */
+export function ScreenHeading({
+  variant = 'titleLarge',
+  style,
+  ...text
+}: TextProps & { variant?: 'default' | `${MD3TypescaleKey}` }) {
+  const theme = useTheme();
+  const ref = useRef<HostInstance>(null);
+  useFocusOnOpen(ref);
+  return (
+    <HostText
+      ref={ref}
+      accessibilityRole="header"
+      {...headingLevel(1)}
+      style={[
+        theme.fonts[variant as keyof MD3Theme['fonts']],
+        { color: theme.colors.onSurface },
+        style,
+      ]}
+      {...text}
+    />
   );
 }
 

@@ -25,6 +25,7 @@ import type {
   ToolsStackParamList,
 } from './routes';
 import { stackScreenLayout } from './ScreenFrame';
+import { screenTitle } from './ScreenTitle';
 import { kitFontSize } from './textStyles';
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -36,6 +37,7 @@ const LoggedOutStack = createNativeStackNavigator<LoggedOutStackParamList>();
 // The header's title is the screen's top heading (the kit marks it as level 1); the screens'
 // own headings start at level 2.
 const screenOptions = {
+  headerTitle: screenTitle,
   headerTitleStyle: kitFontSize(18),
   headerBackTitleStyle: kitFontSize(17),
 };

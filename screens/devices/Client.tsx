@@ -15,7 +15,7 @@ import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
 import { copyToClipboard } from '../../app/clipboard';
 import { EDIT_BLUE, GREEN, RED } from '../../app/colors';
 import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
-import { Heading } from '../../app/components/Heading';
+import { Heading, ScreenHeading } from '../../app/components/Heading';
 import { Icon } from '../../app/components/Icon';
 import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
@@ -120,13 +120,13 @@ export function Client() {
             style={[styles.headerInput, { color: colors.text, borderColor: colors.borderColor }]}
           />
         ) : (
-          <Text
-            accessibilityRole="header"
+          <ScreenHeading
+            variant="default"
             numberOfLines={1}
             style={[styles.headerTitle, { color: colors.titleText }]}
           >
             {nameField ?? 'Empty...'}
-          </Text>
+          </ScreenHeading>
         ),
       headerRight: () =>
         editing ? (

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useSetAtom } from 'jotai';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type HostInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +15,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useFontScale } from '../../app/a11y/fontScale';
 import { decorative, headingLevel, summary } from '../../app/a11y/props';
 import { textSize } from '../../app/a11y/textSize';
+import { useFocusOnOpen } from '../../app/a11y/useFocusOnOpen';
 import { BLACK, GREEN, RED } from '../../app/colors';
 import { FitText } from '../../app/components/FitText';
 import { Heading } from '../../app/components/Heading';
@@ -52,6 +54,8 @@ export function Home() {
     scale(TILE_MIN_WIDTH) * useFontScale(),
   );
   const tileShare = { width: tileWidth(perRow) };
+  const heading = useRef<HostInstance>(null);
+  useFocusOnOpen(heading);
 
   // A reply becomes the shared snapshot; a refused login says so at every fetch.
   const staleness = useStaleness();
@@ -73,6 +77,7 @@ export function Home() {
       )}
       <View style={[styles.band, { backgroundColor: colors.surfaceVariant }]}>
         <FitText
+          ref={heading}
           accessibilityRole="header"
           {...headingLevel(1)}
           style={[styles.bandTitle, { color: colors.titleText }]}

@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { RED } from '../../app/colors';
+import { ScreenHeading } from '../../app/components/Heading';
 import { Loading } from '../../app/components/Loading';
 import { Screen } from '../../app/components/Screen';
 import { scale } from '../../app/scale';
@@ -97,13 +98,9 @@ export function NotLoggedIn() {
 
   return (
     <Screen padding={20} edges={['bottom']} contentStyle={styles.page}>
-      <Text
-        variant="headlineMedium"
-        accessibilityRole="header"
-        style={[styles.title, { color: colors.titleText }]}
-      >
+      <ScreenHeading variant="headlineMedium" style={[styles.title, { color: colors.titleText }]}>
         Welcome To Brindlewatch
-      </Text>
+      </ScreenHeading>
       <Image
         source={require('../../assets/splash.png')}
         style={styles.logo}
