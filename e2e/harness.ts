@@ -180,6 +180,26 @@ export async function loginThroughUi(page: Page, credentials: Credentials): Prom
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** From the Login screen, the saved-routers window. */
+export async function openSavedRouters(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Save Routers').waitFor();
+}
+
+/** Adds a router through the saved-routers window's form, and waits for its row. */
+export async function saveRouter(
+  page: Page,
+  entry: { name: string; ip: string; username: string; password: string },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Add router' }).click();
+  await fill(page, 'Saved router name', entry.name);
+  await fill(page, 'Saved router IP', entry.ip);
+  await fill(page, 'Saved router username', entry.username);
+  await fill(page, 'Saved router password', entry.password);
+  await page.getByRole('button', { name: 'Save router' }).click();
+  await page.getByRole('button', { name: entry.name, exact: true }).waitFor();
+}
+
 export async function fill(page: Page, label: string, value: string): Promise<void> {
   const field = page.getByLabel(label, { exact: true });
   await field.fill(value);

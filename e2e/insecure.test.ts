@@ -9,6 +9,8 @@ import {
   loggedInStorage,
   loginThroughUi,
   openApp,
+  openSavedRouters,
+  saveRouter,
   useSuite,
   type Suite,
 } from './harness';
@@ -26,10 +28,9 @@ async function dismissNotice(page: Page): Promise<void> {
   await notice.waitFor({ state: 'detached' });
 }
 
-async function openSavedRouters(page: Page): Promise<void> {
+async function openSavedRoutersFromWelcome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.getByText('Save Routers').waitFor();
+  await openSavedRouters(page);
 }
 
 describe('on an address that is not a secure context', () => {
@@ -71,21 +72,15 @@ describe('on an address that is not a secure context', () => {
   test('saved routers survive a reload without their passwords', async () => {
     const entry = { name: 'Attic', ip: suite.host, username: 'admin', password: 'Attic-Pass-5' };
     const { context, page } = await openApp(suite, { insecure: true });
-    await openSavedRouters(page);
-    await page.getByRole('button', { name: 'Add router' }).click();
-    await fill(page, 'Saved router name', entry.name);
-    await fill(page, 'Saved router IP', entry.ip);
-    await fill(page, 'Saved router username', entry.username);
-    await fill(page, 'Saved router password', entry.password);
-    await page.getByRole('button', { name: 'Save router' }).click();
-    await page.getByRole('button', { name: entry.name, exact: true }).waitFor();
+    await openSavedRoutersFromWelcome(page);
+    await saveRouter(page, entry);
     await until('the list is stored', async () => (await stored(page, 'savedAccounts')) !== null);
     assert.deepEqual(await stored(page, 'savedAccounts'), [
       { name: entry.name, ip: entry.ip, username: entry.username },
     ]);
 
     await page.reload();
-    await openSavedRouters(page);
+    await openSavedRoutersFromWelcome(page);
     await page.getByRole('button', { name: entry.name, exact: true }).click();
     assert.equal(await page.getByLabel('Router IP', { exact: true }).inputValue(), entry.ip);
     assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), entry.username);

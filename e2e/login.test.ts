@@ -4,7 +4,16 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from '../simrouter/faults';
 import { scan } from './a11y';
-import { credentialsOf, fill, loggedInStorage, loginThroughUi, openApp, useSuite } from './harness';
+import {
+  credentialsOf,
+  fill,
+  loggedInStorage,
+  loginThroughUi,
+  openApp,
+  openSavedRouters,
+  saveRouter,
+  useSuite,
+} from './harness';
 import { alertDialog, answeredStatusCount, fieldError, sleep, stored, toast, until } from './steps';
 
 const STATUS_TIME_LIMIT_MS = 3000;
@@ -20,24 +29,6 @@ async function onHomeTab(page: Page): Promise<void> {
 
 function loginButton(page: Page) {
   return page.getByRole('button', { name: 'Login', exact: true });
-}
-
-async function openSavedRouters(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.getByText('Save Routers').waitFor();
-}
-
-async function saveRouter(
-  page: Page,
-  entry: { name: string; ip: string; username: string; password: string },
-): Promise<void> {
-  await page.getByRole('button', { name: 'Add router' }).click();
-  await fill(page, 'Saved router name', entry.name);
-  await fill(page, 'Saved router IP', entry.ip);
-  await fill(page, 'Saved router username', entry.username);
-  await fill(page, 'Saved router password', entry.password);
-  await page.getByRole('button', { name: 'Save router' }).click();
-  await page.getByRole('button', { name: entry.name, exact: true }).waitFor();
 }
 
 function savedRows(page: Page) {
