@@ -21,16 +21,10 @@ export function Heading({ level, ...text }: Props) {
 /**
  * The top heading of a screen that draws no title of its own (no header bar), for screen readers
  * and the list of headings; it takes no room and shows nothing, but takes the focus as the screen
- * opens. A plain Text: Paper's hands no element to a ref.
+ * opens.
  */
 export function HiddenTitle({ children }: { children: string }) {
-  const ref = useRef<HostInstance>(null);
-  useFocusOnOpen(ref);
-  return (
-    <HostText ref={ref} accessibilityRole="header" {...headingLevel(1)} style={styles.hidden}>
-      {children}
-    </HostText>
-  );
+  return <ScreenHeading style={styles.hidden}>{children}</ScreenHeading>;
 }
 
 /**
