@@ -1,9 +1,10 @@
 // Exports a project's web build into a folder of its own and weighs its JavaScript.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { quietRun } from '../scripts/quietRun';
 
 export interface Weight {
   raw: number;
@@ -29,25 +30,14 @@ export async function exportWeb(
   const scratch = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
   const outputDir = join(scratch, 'dist');
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [cli, 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
-      {
-        cwd: projectRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: scratch, ...env },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(
-          new Error(`expo export in ${projectRoot} failed (${signal ?? `exit code ${code}`})`),
-        );
-    });
-  });
+  await quietRun(
+    process.execPath,
+    [cli, 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: scratch, ...env },
+    },
+  );
   return outputDir;
 }
 
