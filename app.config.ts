@@ -1,5 +1,5 @@
 // The app configuration. Build settings (environment variables at build time, as in
-// app/config.ts) reach the native projects through it; the defaults build a clone as is, except
+// kit/config.ts) reach the native projects through it; the defaults build a clone as is, except
 // a store build, which must be given the ads settings of its own. Expo loads this file on its
 // own, so it imports nothing but types and package.json.
 import type { ExpoConfig } from 'expo/config';
@@ -7,7 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 import { version as VERSION } from './package.json';
 import SK_AD_NETWORK_IDS from './skadnetworks.json';
 
-// The app's dark palette (app/theme.ts), which is also what the app shows until the stored
+// The app's dark palette (kit/theme.ts), which is also what the app shows until the stored
 // theme flag says otherwise: the native root view, the splash screen and the system appearance
 // start in it, so nothing white flashes before the first screen.
 const BACKGROUND = '#222222';
@@ -39,7 +39,7 @@ export function missingReleaseSettings(env: Record<string, string | undefined>):
   });
 }
 
-// The same default as the app's own (app/config.ts).
+// The same default as the app's own (kit/config.ts).
 const DEFAULT_OPENSPEEDTEST_URL = 'http://openspeedtest.com/Get-widget.php';
 
 const ANDROID_BLOCKED_PERMISSIONS = [

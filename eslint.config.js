@@ -3,25 +3,37 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-/** Imports of the layers above, refused in the layers below: each layer imports downwards only. */
-function onlyDownwards(layer, above) {
+// The app's layers, top to bottom: each imports only from the layers below it.
+const LAYERS = ['app', 'screens', 'session', 'kit', 'state', 'router'];
+// The screens' feature folders, which share only through screens/shared.
+const FEATURES = ['login', 'home', 'devices', 'tools', 'settings'];
+// Tools, demo and tests around the app, which the app's own code never imports.
+const OUTSIDE = ['simrouter', 'scripts', 'bench', 'e2e'];
+
+const layerZones = LAYERS.slice(1).map((layer, index) => {
+  const above = LAYERS.slice(0, index + 1);
   return {
-    files: [`${layer}/**`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: above.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]),
-              message: `${layer}/ imports nothing from ${above.map((folder) => `${folder}/`).join(', ')}.`,
-            },
-          ],
-        },
-      ],
-    },
+    target: `./${layer}`,
+    from: above.map((folder) => `./${folder}`),
+    message: `${layer}/ imports nothing from ${above.map((folder) => `${folder}/`).join(', ')}.`,
   };
-}
+});
+
+const featureZones = [...FEATURES, 'shared'].map((feature) => ({
+  target: `./screens/${feature}`,
+  from: './screens',
+  except: [...new Set([`./${feature}`, './shared', './testSupport'])],
+  message:
+    feature === 'shared'
+      ? 'screens/shared imports no feature folder.'
+      : `screens/${feature} imports no other feature folder; shared rules go in screens/shared.`,
+}));
+
+const outsideZones = LAYERS.map((layer) => ({
+  target: `./${layer}`,
+  from: OUTSIDE.map((folder) => `./${folder}`),
+  message: `The app's code imports nothing from ${OUTSIDE.map((f) => `${f}/`).join(', ')}.`,
+}));
 
 // The CSS colour keywords, so that a view cannot write `color="tomato"` either.
 const COLOR_NAMES = `
@@ -52,21 +64,40 @@ const COLOR_LITERAL = `/^(#[0-9a-f]{3,8}|(rgb|hsl)a?\\(.*|${COLOR_NAMES.join('|'
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  onlyDownwards('router', ['app', 'screens', 'state']),
-  onlyDownwards('state', ['app', 'screens']),
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
+  {
+    // Tests may start the simulated router.
+    files: LAYERS.map((layer) => `${layer}/**`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...featureZones, ...outsideZones] },
+      ],
+    },
+  },
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'],
   },
   {
-    // Views take every colour from the palette or app/colors.ts, so one colour is written once.
-    files: ['screens/**/*.tsx', 'app/components/**/*.tsx', 'app/navigation/**/*.tsx'],
+    // Views take every colour from the palette or kit/colors.ts, so one colour is written once.
+    files: [
+      'screens/**/*.tsx',
+      'kit/components/**/*.tsx',
+      'app/components/**/*.tsx',
+      'app/navigation/**/*.tsx',
+    ],
     ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: `Literal[value=${COLOR_LITERAL}]`,
-          message: 'Take the colour from the palette (useTheme) or from app/colors.ts.',
+          message: 'Take the colour from the palette (useTheme) or from kit/colors.ts.',
         },
       ],
     },

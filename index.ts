@@ -3,11 +3,13 @@ import { createStore, Provider } from 'jotai';
 import { createElement } from 'react';
 
 import './app/polyfills';
+import { installAnalytics } from './app/analytics';
 import { App } from './app/App';
 import { RootCrashBoundary } from './app/components/CrashBoundary';
 import { holdSplashScreen } from './app/splash';
 
 holdSplashScreen();
+installAnalytics();
 
 const store = createStore();
 

@@ -19,6 +19,8 @@ const nodeProject = {
 const appTests = {
   testMatch: [
     '<rootDir>/app/**/*.test.ts?(x)',
+    '<rootDir>/kit/**/*.test.ts?(x)',
+    '<rootDir>/session/**/*.test.ts?(x)',
     '<rootDir>/state/**/*.test.ts?(x)',
     '<rootDir>/screens/**/*.test.ts?(x)',
   ],

@@ -1,12 +1,12 @@
 import { PostHog } from 'posthog-react-native';
 
 import {
-  chooseSink,
   logEvent,
   resetUsageStatistics,
   setAnalyticsSink,
   setUsageStatistics,
-} from './analytics';
+} from '../kit/analytics';
+import { chooseSink } from './analytics';
 
 // A stand-in for the library: records how clients are made and what they are given.
 jest.mock('posthog-react-native', () => ({ PostHog: jest.fn() }));

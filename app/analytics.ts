@@ -1,21 +1,9 @@
-// Usage analytics behind one function. The build settings choose where events go: to the
-// PostHog client when a key is set, otherwise to the debug log. The user's "Usage statistics"
-// choice decides whether anything goes at all.
-import { config, type AppConfig } from './config';
-import { pageOrigin } from './pageOrigin';
+// Where usage events go: to the PostHog client when the build settings give a key and a usable
+// capture address, otherwise to the debug log.
+import { debugSink, setSinkChooser, type AnalyticsSink } from '../kit/analytics';
+import { config, type AppConfig } from '../kit/config';
+import { pageOrigin } from '../kit/pageOrigin';
 import { posthogSink, resolveCaptureHost } from './posthogSink';
-
-export type AnalyticsParams = Record<string, string | number | boolean>;
-
-export interface AnalyticsSink {
-  (name: string, params: AnalyticsParams): void;
-  /** Stops or resumes whatever the sink could still send of its own (a client's queue). */
-  setOptedOut?: (optedOut: boolean) => void;
-}
-
-export const debugSink: AnalyticsSink = (name, params) => {
-  if (__DEV__) console.debug('[analytics]', name, params);
-};
 
 /** The sink for these settings: the capture service when a key and a usable address are set. */
 export function chooseSink(
@@ -27,57 +15,7 @@ export function chooseSink(
   return posthogSink(settings.posthogKey, host, debugSink);
 }
 
-// Chosen at the first event, so start-up does no analytics work at all.
-let sink: AnalyticsSink | undefined;
-
-// Until the stored choice is read, events wait: one sent then could be one the user refused.
-// Events are rare (a login, a router action), so a handful is plenty to keep.
-const HELD_AT_MOST = 20;
-let allowed: boolean | undefined;
-let held: [string, AnalyticsParams][] = [];
-
-/** Replaces the sink; `null` goes back to the one the build settings choose. */
-export function setAnalyticsSink(next: AnalyticsSink | null): void {
-  sink = next ?? undefined;
-}
-
-function send(name: string, params: AnalyticsParams): void {
-  try {
-    sink ??= chooseSink(config.analytics, pageOrigin());
-    sink(name, params);
-  } catch {
-    // ignored on purpose
-  }
-}
-
-/**
- * The user's choice, once it is known and at every change: off, no event leaves the phone, and
- * those waiting for the choice are dropped; on, they go.
- */
-export function setUsageStatistics(on: boolean): void {
-  allowed = on;
-  try {
-    sink?.setOptedOut?.(!on);
-  } catch {
-    // ignored on purpose
-  }
-  const waiting = held;
-  held = [];
-  if (on) waiting.forEach(([name, params]) => send(name, params));
-}
-
-/** Forgets the choice, as at start; for tests. */
-export function resetUsageStatistics(): void {
-  allowed = undefined;
-  held = [];
-}
-
-/** Never throws: analytics must not stop the app. */
-export function logEvent(name: string, params: AnalyticsParams = {}): void {
-  if (allowed === false) return;
-  if (allowed === undefined) {
-    if (held.length < HELD_AT_MOST) held.push([name, params]);
-    return;
-  }
-  send(name, params);
+/** Points usage events at the sink of the build settings, chosen at the first event. */
+export function installAnalytics(): void {
+  setSinkChooser(() => chooseSink(config.analytics, pageOrigin()));
 }

@@ -5,7 +5,7 @@ import type { PostHog as PostHogClass, PostHogCustomAppProperties } from 'postho
 
 import { version as packageVersion } from '../package.json';
 import { startSimRouter, type SimRouter } from '../simrouter/server';
-import { debugSink } from './analytics';
+import { debugSink } from '../kit/analytics';
 import { clientOptions, clientSink, createPostHogClient, resolveCaptureHost } from './posthogSink';
 
 describe('resolveCaptureHost', () => {

@@ -6,8 +6,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PostHog, PostHogCustomAppProperties, PostHogOptions } from 'posthog-react-native';
 
-import type { AnalyticsParams, AnalyticsSink } from './analytics';
-import { installedVersion } from './appVersion';
+import type { AnalyticsParams, AnalyticsSink } from '../kit/analytics';
+import { installedVersion } from '../kit/appVersion';
 import { loadPostHogLibrary } from './posthogLibrary';
 
 /** What the sink needs of a client. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { onPasswordsInMemoryOnly } from '../state/passwordMemory';
-import { showAlert } from './alert';
+import { showAlert } from '../kit/alert';
 
 export const MEMORY_ONLY_TITLE = 'Password not remembered';
 export const MEMORY_ONLY_MESSAGE =

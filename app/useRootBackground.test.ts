@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
 
 import { setRootBackground as setPageBackground } from './rootBackground.web';
-import { darkPalette, lightPalette } from './theme';
+import { darkPalette, lightPalette } from '../kit/theme';
 import { useRootBackground } from './useRootBackground';
 
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn() }));

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 
 import { usageStatisticsAtom } from '../state/atoms';
-import { setUsageStatistics } from './analytics';
+import { setUsageStatistics } from '../kit/analytics';
 import { isTrue } from './gate';
 
 /**

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { GREEN, RED } from '../app/colors';
+import { GREEN, RED } from '../kit/colors';
 import { cssRgb } from './a11y';
 import { loggedInStorage, openApp, useSuite, type Suite } from './harness';
 import {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { RED_TEXT } from '../app/colors';
+import { RED_TEXT } from '../kit/colors';
 import { version as packageVersion } from '../package.json';
 import { cssRgb } from './a11y';
 import {

@@ -23,7 +23,7 @@ import {
   planLimit,
   type DetailState,
 } from './devices/clientDetail';
-import type { DeviceListItem } from './devices/deviceListItem';
+import type { DeviceListItem } from './shared/deviceListItem';
 import {
   describeRow,
   followSnapshot,

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
 import { canRequestAdsAtom, loginSuccessAtom } from '../../state/atoms';
-import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../analytics';
-import { emitRouterAction } from '../events';
+import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../../kit/analytics';
+import { emitRouterAction } from '../../kit/events';
 import { BannerSlot } from './BannerSlot';
 import { adsSdk } from './index';
 import type { SimulatedAdsSdk } from './simulatedSdk';

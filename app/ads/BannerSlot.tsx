@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { canRequestAdsAtom, loginSuccessAtom } from '../../state/atoms';
-import { config } from '../config';
+import { config } from '../../kit/config';
 import { adsSdk } from '.';
 import { shouldShowBanner } from './controller';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { decorative } from '../a11y/props';
+import { decorative } from '../../kit/a11y/props';
 import type { BannerProps } from './sdk';
 import type { Presenter, SimulatedAdsSettings } from './simulatedSdk';
 

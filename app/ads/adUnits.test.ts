@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { config } from '../config';
+import { config } from '../../kit/config';
 
 // The library's own list of test units, read from its source: importing the library itself needs
 // its native module.

@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import { emitRouterAction, subscribeRouterAction } from '../events';
+import { emitRouterAction, subscribeRouterAction } from '../../kit/events';
 import type { LoadState } from '../../state/loadState';
 import {
   createAdsController,

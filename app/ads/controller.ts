@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
-import type { AnalyticsParams } from '../analytics';
-import type { RouterActionEvent } from '../events';
+import type { AnalyticsParams } from '../../kit/analytics';
+import type { RouterActionEvent } from '../../kit/events';
 import { isTrue } from '../gate';
 import type { LoadState } from '../../state/loadState';
 import type { AdsSdk, Unsubscribe } from './sdk';

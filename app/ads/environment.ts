@@ -1,8 +1,8 @@
 import { AppState } from 'react-native';
 
-import { logEvent } from '../analytics';
-import { config } from '../config';
-import { subscribeRouterAction } from '../events';
+import { logEvent } from '../../kit/analytics';
+import { config } from '../../kit/config';
+import { subscribeRouterAction } from '../../kit/events';
 import type { AdsEnvironment } from './controller';
 import { adsSdk } from '.';
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { LoadState } from '../../state/loadState';
-import { emitRouterAction, subscribeRouterAction } from '../events';
+import { emitRouterAction, subscribeRouterAction } from '../../kit/events';
 import type { AdsEnvironment } from './controller';
 import type { FullScreenAd } from './sdk';
 import { createSimulatedAdsSdk, type SimulatedAdsSettings } from './simulatedSdk';

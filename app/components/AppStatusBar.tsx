@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { STATUS_BAR } from '../colors';
+import { STATUS_BAR } from '../../kit/colors';
 
 /**
  * The status bar with a background of its own. Apps draw edge to edge, so the colour is a strip

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { isThemeDarkAtom } from '../../state/atoms';
 import { settle } from '../../state/testSupport';
 import { logCrash } from '../crashLog';
-import { darkPalette, lightPalette } from '../theme';
+import { darkPalette, lightPalette } from '../../kit/theme';
 import { RootCrashBoundary } from './CrashBoundary';
 
 jest.mock('expo-splash-screen', () => ({

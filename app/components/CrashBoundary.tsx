@@ -6,7 +6,7 @@ import { isThemeDarkAtom } from '../../state/atoms';
 import { logCrash } from '../crashLog';
 import { isTrue } from '../gate';
 import { hideSplashScreen } from '../splash';
-import { choosePalette, type ThemePalette } from '../theme';
+import { choosePalette, type ThemePalette } from '../../kit/theme';
 import { CrashNotice, type CrashNoticeColors } from './CrashNotice';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textSize } from '../a11y/textSize';
-import { scale } from '../scale';
+import { textSize } from '../../kit/a11y/textSize';
+import { scale } from '../../kit/scale';
 
 export interface CrashNoticeColors {
   background: string;

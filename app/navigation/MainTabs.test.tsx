@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderWithProviders } from '../../screens/testSupport/renderScreen';
+import { renderWithProviders } from '../../kit/testSupport/renderWithProviders';
 import { resetStores, settle } from '../../state/testSupport';
-import { darkPalette } from '../theme';
+import { darkPalette } from '../../kit/theme';
 import { MainTabs } from './MainTabs';
 
 // The speed test's web view has no native module under jest; no test here opens it.

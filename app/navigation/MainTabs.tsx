@@ -9,11 +9,11 @@ import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { TabCrashBoundary } from '../components/CrashBoundary';
-import { Icon } from '../components/Icon';
-import { scale } from '../scale';
-import type { ThemePalette } from '../theme';
+import { Icon } from '../../kit/components/Icon';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import { useTrackKnownDevices } from '../../state/useKnownDevices';
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '../../screens/shared/routes';
 import { ScreenFrame } from './ScreenFrame';
 import {
   DevicesStackNavigator,

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { inactive } from '../a11y/props';
+import { inactive } from '../../kit/a11y/props';
 
 /**
  * Around every tab and every stack screen. Tabs in the background and screens under the top of a

@@ -2,7 +2,7 @@ import { HeaderTitle } from '@react-navigation/elements';
 import { useRef, type ComponentProps, type ReactNode, type Ref } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { useFocusOnOpen } from '../a11y/useFocusOnOpen';
+import { useFocusOnOpen } from '../../kit/a11y/useFocusOnOpen';
 
 type Props = ComponentProps<typeof HeaderTitle>;
 

@@ -23,7 +23,7 @@ import type {
   LoggedOutStackParamList,
   SettingsStackParamList,
   ToolsStackParamList,
-} from './routes';
+} from '../../screens/shared/routes';
 import { stackScreenLayout } from './ScreenFrame';
 import { screenTitle } from './ScreenTitle';
 import { kitFontSize } from './textStyles';

@@ -1,4 +1,4 @@
-import { ownTextScale } from '../a11y/fontScale';
+import { ownTextScale } from '../../kit/a11y/fontScale';
 
 /**
  * A font size for the navigation kit's own texts (header titles, tab labels) where the app scales

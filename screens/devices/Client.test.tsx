@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeAppState } from '../../app/fakeAppState';
+import { fakeAppState } from '../../kit/fakeAppState';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
@@ -20,7 +20,7 @@ import { advance, placeholder, renderScreens } from '../testSupport/renderScreen
 import { recordToasts } from '../testSupport/output';
 import { Client } from './Client';
 import { LIMIT_NEEDED } from './clientDetail';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 
 jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 

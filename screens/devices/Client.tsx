@@ -10,18 +10,18 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { summary } from '../../app/a11y/props';
-import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
-import { copyToClipboard } from '../../app/clipboard';
-import { EDIT_BLUE, GREEN, RED } from '../../app/colors';
-import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
-import { Heading, ScreenHeading } from '../../app/components/Heading';
-import { Icon } from '../../app/components/Icon';
-import { Loading } from '../../app/components/Loading';
-import { Screen } from '../../app/components/Screen';
-import type { DevicesStackParamList } from '../../app/navigation/routes';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { summary } from '../../kit/a11y/props';
+import { FIELD_TEXT_SIZE, textSize } from '../../kit/a11y/textSize';
+import { copyToClipboard } from '../../kit/clipboard';
+import { EDIT_BLUE, GREEN, RED } from '../../kit/colors';
+import { FieldError, fieldErrorProps } from '../../kit/components/FieldError';
+import { Heading, ScreenHeading } from '../../kit/components/Heading';
+import { Icon } from '../../kit/components/Icon';
+import { Loading } from '../../kit/components/Loading';
+import { Screen } from '../../kit/components/Screen';
+import type { DevicesStackParamList } from '../shared/routes';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import type { MasterSwitch } from '../../router/switches';
 import type { RouterState } from '../../router/types';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';

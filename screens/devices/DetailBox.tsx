@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { summary } from '../../app/a11y/props';
-import { textSize } from '../../app/a11y/textSize';
-import { GREY_ICON } from '../../app/colors';
-import { Icon } from '../../app/components/Icon';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { summary } from '../../kit/a11y/props';
+import { textSize } from '../../kit/a11y/textSize';
+import { GREY_ICON } from '../../kit/colors';
+import { Icon } from '../../kit/components/Icon';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 
 type IconName = Parameters<typeof Icon>[0]['name'];
 

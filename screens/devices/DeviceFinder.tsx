@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { FIELD_TEXT_SIZE, textSize } from '../../app/a11y/textSize';
-import { Icon } from '../../app/components/Icon';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { FIELD_TEXT_SIZE, textSize } from '../../kit/a11y/textSize';
+import { Icon } from '../../kit/components/Icon';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import type { DeviceSort } from './deviceFilter';
 
 // Paper's own check mark is read out as a glyph and keeps its size at a large text size.

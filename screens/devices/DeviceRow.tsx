@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useFontScale } from '../../app/a11y/fontScale';
-import { textSize } from '../../app/a11y/textSize';
-import { Icon } from '../../app/components/Icon';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
-import type { DeviceListItem } from './deviceListItem';
+import { useFontScale } from '../../kit/a11y/fontScale';
+import { textSize } from '../../kit/a11y/textSize';
+import { Icon } from '../../kit/components/Icon';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
+import type { DeviceListItem } from '../shared/deviceListItem';
 import { rowName, type RowView } from './devicesList';
 import { NewBadge } from './NewBadge';
 import { useRowLabels } from './useRowLabels';

@@ -3,10 +3,10 @@ import { useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { refreshAction } from '../../app/a11y/actions';
-import { Loading } from '../../app/components/Loading';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
+import { refreshAction } from '../../kit/a11y/actions';
+import { Loading } from '../../kit/components/Loading';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
@@ -14,7 +14,7 @@ import { fetchAndStore } from '../shared/fetchAndStore';
 import { StaleBar } from '../shared/StaleBar';
 import { useStaleness } from '../shared/useStaleness';
 import { LIST_FETCH } from './deviceActions';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 import { indexRecords } from '../shared/deviceRecords';
 import { DeviceRow } from './DeviceRow';
 import {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { scale } from '../../app/scale';
+import { scale } from '../../kit/scale';
 import { useKnownDevices } from '../../state/useKnownDevices';
 import { firstSeenText } from '../shared/knownDeviceTexts';
 import { DetailBox } from './DetailBox';

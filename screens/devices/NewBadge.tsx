@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { textSize } from '../../app/a11y/textSize';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { textSize } from '../../kit/a11y/textSize';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 
 /** The mark of a device the user does not know yet; its row's name says it to a screen reader. */
 export function NewBadge() {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
-import type { ThemePalette } from '../../app/theme';
+import type { ThemePalette } from '../../kit/theme';
 import { emptySamples, pushSample, type ChartSamples } from '../shared/chartSamples';
 import { TRAFFIC_LINES } from '../shared/chartLines';
 import { TrafficChart } from '../shared/TrafficChart';

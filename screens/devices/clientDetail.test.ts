@@ -17,7 +17,7 @@ import {
   switchOffNotes,
   type DetailState,
 } from './clientDetail';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 import { getDeviceIconAndColor } from './linkIcon';
 
 const MAC = 'aa:bb:cc:00:00:02';

@@ -1,4 +1,4 @@
-import { BLACK, BUTTON_GREEN, ORANGE_RED, RESERVED_GREEN, WHITE } from '../../app/colors';
+import { BLACK, BUTTON_GREEN, ORANGE_RED, RESERVED_GREEN, WHITE } from '../../kit/colors';
 import { fixIP, rxPacketsToMegabyte } from '../../router/format';
 import { wirelessEntriesOf } from '../../router/status';
 import { switchIsOn, type MasterSwitch } from '../../router/switches';
@@ -6,7 +6,7 @@ import type { MacFilterEntry, QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { findRecordByMac } from '../shared/deviceRecords';
 import { NOT_AVAILABLE } from '../shared/messages';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 import { getDeviceIconAndColor } from './linkIcon';
 
 /** The device as the detail shows it, rebuilt on every pass. */

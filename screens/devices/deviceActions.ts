@@ -1,5 +1,5 @@
-import { emitRouterAction } from '../../app/events';
-import { showToast } from '../../app/toast';
+import { emitRouterAction } from '../../kit/events';
+import { showToast } from '../../kit/toast';
 import { macFilterRuleCommand, qosRuleCommand } from '../../router/commands';
 import type { Connection, MacFilterEntry, QosEntry } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
@@ -9,7 +9,7 @@ import { withRename } from '../shared/deviceRecords';
 import type { FetchOptions } from '../shared/fetchAndStore';
 import { EMPTY_NAME, FETCH_REFUSED, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
 import { planBlock, planLimit, type DetailAction } from './clientDetail';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 
 /** The Devices list's fetch: only a reply is stored, and the router leaves out its link lists. */
 export const LIST_FETCH: FetchOptions = { fields: { wl_link: '0' }, refusedText: FETCH_REFUSED };

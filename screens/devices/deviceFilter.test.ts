@@ -7,7 +7,7 @@ import {
   type DeviceSort,
   type FindableRow,
 } from './deviceFilter';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 import { describeRow, rowContext, rowLabels, type DeviceEntries } from './devicesList';
 
 // A small network: the router's order is tv, phone, printer, laptop, nas; the phone and the laptop

@@ -2,7 +2,7 @@ import { wirelessEntriesOf } from '../../router/status';
 import type { ClientEntry, LinkEntry, RouterState } from '../../router/types';
 import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
 import { LIST_NOT_AVAILABLE } from '../shared/messages';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 import { getDeviceIconAndColor, type LinkIcon } from './linkIcon';
 import { vendorOf } from './macToVendor';
 

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../kit/config';
 
 /** What the lookup service said about one vendor prefix. */
 export type VendorReply =

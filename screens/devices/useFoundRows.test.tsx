@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { deviceVendorsStorageAtom, type DeviceVendorRecord } from '../../state/atoms';
 import type { DeviceSort } from './deviceFilter';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 import { rowContext } from './devicesList';
 import { useFoundRows } from './useFoundRows';
 

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { deviceVendorsStorageAtom, type DeviceVendorRecord } from '../../state/atoms';
 import { indexRecords } from '../shared/deviceRecords';
 import { filterRows, indexRows, queryTerms, sortRows, type DeviceSort } from './deviceFilter';
-import type { DeviceListItem } from './deviceListItem';
+import type { DeviceListItem } from '../shared/deviceListItem';
 import { describeRow, rowLabels, type RowContext } from './devicesList';
 
 const NO_RECORDS = atom<readonly DeviceVendorRecord[]>([]);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { GREEN, RED } from '../../app/colors';
-import { fakeAppState } from '../../app/fakeAppState';
+import { GREEN, RED } from '../../kit/colors';
+import { fakeAppState } from '../../kit/fakeAppState';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';

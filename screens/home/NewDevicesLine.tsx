@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { scale } from '../../app/scale';
+import { scale } from '../../kit/scale';
 import { useKnownDevices } from '../../state/useKnownDevices';
 import { newDevicesLine } from '../shared/knownDeviceTexts';
 

@@ -1,6 +1,6 @@
 import { useTheme } from 'react-native-paper';
 
-import type { ThemePalette } from '../../app/theme';
+import type { ThemePalette } from '../../kit/theme';
 import type { ChartSamples } from '../shared/chartSamples';
 import { TRAFFIC_LINES } from '../shared/chartLines';
 import { TrafficChart } from '../shared/TrafficChart';

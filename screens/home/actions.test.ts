@@ -1,8 +1,8 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../kit/toast';
 import { CHECKING_INTERNET } from '../shared/messages';
 import { checkInternetConnection } from './actions';
 
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../kit/toast', () => ({ showToast: jest.fn() }));
 
 test.each([
   [true, 1],

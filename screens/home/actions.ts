@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../kit/toast';
 import { CHECKING_INTERNET } from '../shared/messages';
 
 /** The left tile's tap. The shell follows connectivity itself; this only tells the user so. */

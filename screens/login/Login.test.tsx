@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../../app/analytics';
+import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../../kit/analytics';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import {

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { cappedTextSize, FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
-import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
-import { Heading } from '../../app/components/Heading';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { cappedTextSize, FIELD_TEXT_SIZE } from '../../kit/a11y/textSize';
+import { FieldError, fieldErrorProps } from '../../kit/components/FieldError';
+import { Heading } from '../../kit/components/Heading';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import { isValidHost } from '../../router/host';
 import { ROUTER_MODELS } from '../../router/types';
 import {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { lightPalette } from '../../app/theme';
+import { lightPalette } from '../../kit/theme';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
 import {

@@ -5,12 +5,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { RED } from '../../app/colors';
-import { ScreenHeading } from '../../app/components/Heading';
-import { Loading } from '../../app/components/Loading';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { RED } from '../../kit/colors';
+import { ScreenHeading } from '../../kit/components/Heading';
+import { Loading } from '../../kit/components/Loading';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import {
   hasInternetAtom,
   loginSuccessAtom,

@@ -3,13 +3,13 @@ import type { Dispatch, SetStateAction } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
-import { RED } from '../../app/colors';
-import { DialogFrame } from '../../app/components/DialogFrame';
-import { Heading } from '../../app/components/Heading';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
-import { showToast } from '../../app/toast';
+import { FIELD_TEXT_SIZE } from '../../kit/a11y/textSize';
+import { RED } from '../../kit/colors';
+import { DialogFrame } from '../../kit/components/DialogFrame';
+import { Heading } from '../../kit/components/Heading';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
+import { showToast } from '../../kit/toast';
 import {
   hostStorageAtom,
   passwordStorageAtom,

@@ -1,6 +1,6 @@
-import { subscribeAlerts, type AlertRequest } from '../../app/alert';
-import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../../app/analytics';
-import { subscribeToasts } from '../../app/toast';
+import { subscribeAlerts, type AlertRequest } from '../../kit/alert';
+import { resetUsageStatistics, setAnalyticsSink, setUsageStatistics } from '../../kit/analytics';
+import { subscribeToasts } from '../../kit/toast';
 import type { RouterResult } from '../../router/client';
 import type { Connection, RouterState } from '../../router/types';
 import type { OtherLogin } from '../../state/atoms';

@@ -1,7 +1,7 @@
 // The two ways the logged-out screens open the gate: a full login that insists on a supported
 // router, and the welcome screen's quick re-login with the stored settings.
-import { showAlert } from '../../app/alert';
-import { logEvent } from '../../app/analytics';
+import { showAlert } from '../../kit/alert';
+import { logEvent } from '../../kit/analytics';
 import type { RouterResult } from '../../router/client';
 import { fetchSnapshot } from '../../router/connection';
 import { isValidHost } from '../../router/host';

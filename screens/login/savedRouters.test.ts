@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../kit/config';
 import type { SavedAccount } from '../../state/atoms';
 import { ACCOUNT_SAVED } from '../shared/messages';
 import {

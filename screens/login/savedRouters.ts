@@ -1,6 +1,6 @@
 // The saved-routers modal of the Login screen: closed, list mode or add mode, and the new-entry
 // form it keeps while the screen stays open. Plain transitions; the screen applies their writes.
-import { config } from '../../app/config';
+import { config } from '../../kit/config';
 import { isValidHost } from '../../router/host';
 import type { SavedAccount } from '../../state/atoms';
 import { ACCOUNT_SAVED, NOT_AVAILABLE } from '../shared/messages';

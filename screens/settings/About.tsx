@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { textSize } from '../../app/a11y/textSize';
-import { RED, RED_BUTTON, RED_TEXT, WHITE } from '../../app/colors';
-import { Heading } from '../../app/components/Heading';
-import { Screen } from '../../app/components/Screen';
-import { config } from '../../app/config';
-import { handleLinkOpen } from '../../app/links';
-import type { ThemePalette } from '../../app/theme';
+import { textSize } from '../../kit/a11y/textSize';
+import { RED, RED_BUTTON, RED_TEXT, WHITE } from '../../kit/colors';
+import { Heading } from '../../kit/components/Heading';
+import { Screen } from '../../kit/components/Screen';
+import { config } from '../../kit/config';
+import { handleLinkOpen } from '../../kit/links';
+import type { ThemePalette } from '../../kit/theme';
 import {
   ABOUT_PARAGRAPH,
   APP_TITLE,

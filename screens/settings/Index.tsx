@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
-import { RED } from '../../app/colors';
-import { Icon, MaterialIcon } from '../../app/components/Icon';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { RED } from '../../kit/colors';
+import { Icon, MaterialIcon } from '../../kit/components/Icon';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import { isThemeDarkAtom, loginSuccessAtom, usageStatisticsAtom } from '../../state/atoms';
 import { confirmLogout, isSwitchOn, toggleTheme, toggleUsageStatistics } from './settings';
 

@@ -1,7 +1,7 @@
 // The About page's texts and its one action of its own.
-import { installedVersion } from '../../app/appVersion';
-import { copyToClipboard } from '../../app/clipboard';
-import { config } from '../../app/config';
+import { installedVersion } from '../../kit/appVersion';
+import { copyToClipboard } from '../../kit/clipboard';
+import { config } from '../../kit/config';
 
 export const APP_TITLE = 'Brindlewatch v4';
 export const APP_VERSION = `v${installedVersion}`;

@@ -1,11 +1,11 @@
-import { showAlert } from '../../app/alert';
-import { showToast } from '../../app/toast';
+import { showAlert } from '../../kit/alert';
+import { showToast } from '../../kit/toast';
 import type { LoadState } from '../../state/atoms';
 import { LOGGED_OUT, LOGOUT_CANCELED } from '../shared/messages';
 import { confirmLogout, isSwitchOn, toggleTheme, toggleUsageStatistics } from './settings';
 
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../kit/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../kit/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => {
   jest.mocked(showAlert).mockReset();

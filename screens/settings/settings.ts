@@ -1,6 +1,6 @@
 // What the settings list does: the logout confirmation and the two switches.
-import { showAlert } from '../../app/alert';
-import { showToast } from '../../app/toast';
+import { showAlert } from '../../kit/alert';
+import { showToast } from '../../kit/toast';
 import type { LoadState } from '../../state/atoms';
 import { LOGGED_OUT, LOGOUT_CANCELED, LOGOUT_MESSAGE, LOGOUT_TITLE } from '../shared/messages';
 

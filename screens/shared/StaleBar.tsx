@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textSize } from '../../app/a11y/textSize';
-import { STALE_BAR, WHITE } from '../../app/colors';
-import { scale } from '../../app/scale';
+import { textSize } from '../../kit/a11y/textSize';
+import { STALE_BAR, WHITE } from '../../kit/colors';
+import { scale } from '../../kit/scale';
 import { lastUpdateText, secondsSince, STALE_TITLE } from './staleness';
 
 interface Props {

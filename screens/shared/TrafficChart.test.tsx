@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Path } from 'react-native-svg';
 
-import { darkPalette, lightPalette } from '../../app/theme';
+import { darkPalette, lightPalette } from '../../kit/theme';
 import { emptySamples, linePaths, pushSample, type ChartSamples } from './chartSamples';
 import { TRAFFIC_LINES, type ChartLine } from './chartLines';
 import { TrafficChart } from './TrafficChart';

@@ -3,9 +3,9 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { textSize } from '../../app/a11y/textSize';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { textSize } from '../../kit/a11y/textSize';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import { formatBytes } from '../../router/format';
 import {
   BASELINE,

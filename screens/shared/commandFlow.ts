@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../kit/toast';
 import { isSuccessReply, type RouterResult } from '../../router/client';
 import type { RouterCommand } from '../../router/commands';
 import { sendCommand } from '../../router/connection';

@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../kit/toast';
 import { fetchSnapshot } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
 

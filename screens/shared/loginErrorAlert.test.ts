@@ -1,7 +1,7 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../kit/toast';
 import { showLoginErrorAlert } from './loginErrorAlert';
 
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../kit/toast', () => ({ showToast: jest.fn() }));
 
 test.each([
   ['Request Time Out', 'Wrong IP Router not responding. \nYou may need to Restart your router.'],

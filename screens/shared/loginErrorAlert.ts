@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../kit/toast';
 import { loginErrorText } from '../../router/loginError';
 
 /** A short toast for a failed login or fetch, in the words the user reads. */

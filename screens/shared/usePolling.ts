@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { watchAppActive } from '../../app/appActivity';
+import { watchAppActive } from '../../kit/appActivity';
 import { createPoller, type PollRhythm } from './poller';
 
 export interface PollingOptions {

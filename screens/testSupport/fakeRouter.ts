@@ -1,7 +1,7 @@
 // A router for the screen and rule tests: the real client module with its two requests replaced
 // by mocks, so every reader of replies (isSuccessReply and the rest) stays the real one. A test
 // file puts it in place of the client with
-//   jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
+//   jest.mock('../../router/client', () => jest.requireActual('./fakeRouter').fakeClient);
 // and then drives it through the helpers below.
 import type * as Client from '../../router/client';
 import type { RouterState } from '../../router/types';

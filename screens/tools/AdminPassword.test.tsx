@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightPalette } from '../../app/theme';
+import { lightPalette } from '../../kit/theme';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { ADMIN_FIELD_ERRORS as TEXT } from '../shared/messages';

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
-import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
+import { FIELD_TEXT_SIZE } from '../../kit/a11y/textSize';
+import { FieldError, fieldErrorProps } from '../../kit/components/FieldError';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
 import {
   loginSuccessAtom,
   otherLoginAtom,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { subscribeAlerts, type AlertRequest } from '../../app/alert';
+import { subscribeAlerts, type AlertRequest } from '../../kit/alert';
 import { encodeBase64Utf8 } from '../../router/base64';
 import type { RouterState, WirelessNetwork } from '../../router/types';
 import { routerStateAtom, routerModalAtom } from '../../state/atoms';

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { FIELD_TEXT_SIZE } from '../../app/a11y/textSize';
-import { showAlert } from '../../app/alert';
-import { FieldError, fieldErrorProps } from '../../app/components/FieldError';
-import { Icon } from '../../app/components/Icon';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
+import { FIELD_TEXT_SIZE } from '../../kit/a11y/textSize';
+import { showAlert } from '../../kit/alert';
+import { FieldError, fieldErrorProps } from '../../kit/components/FieldError';
+import { Icon } from '../../kit/components/Icon';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
 import type { Radio } from '../../router/commands';
 import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';

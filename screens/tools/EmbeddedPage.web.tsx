@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { WHITE } from '../../app/colors';
+import { WHITE } from '../../kit/colors';
 import type { EmbeddedPageProps } from './EmbeddedPage';
 import { probePage } from './pageProbe';
 

@@ -3,12 +3,12 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { textSize } from '../../app/a11y/textSize';
-import { CYAN, WHITE } from '../../app/colors';
-import { Icon } from '../../app/components/Icon';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { textSize } from '../../kit/a11y/textSize';
+import { CYAN, WHITE } from '../../kit/colors';
+import { Icon } from '../../kit/components/Icon';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import { routerStateAtom } from '../../state/atoms';
 import { connectionRows, copyRow, type InfoRow } from './ispInfoRules';
 import { UnavailableNotice } from './UnavailableNotice';

@@ -3,10 +3,10 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
-import { Icon } from '../../app/components/Icon';
-import { Loading } from '../../app/components/Loading';
-import { Screen } from '../../app/components/Screen';
-import type { ThemePalette } from '../../app/theme';
+import { Icon } from '../../kit/components/Icon';
+import { Loading } from '../../kit/components/Loading';
+import { Screen } from '../../kit/components/Screen';
+import type { ThemePalette } from '../../kit/theme';
 import { routerModalAtom, routerStateAtom } from '../../state/atoms';
 import { toolCards, type ToolCard } from './toolCards';
 import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { showAlert } from '../../app/alert';
-import { WHITE } from '../../app/colors';
-import { Heading } from '../../app/components/Heading';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
+import { showAlert } from '../../kit/alert';
+import { WHITE } from '../../kit/colors';
+import { Heading } from '../../kit/components/Heading';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
 import { routerStateAtom } from '../../state/atoms';
 import type { MasterSwitch } from '../../router/switches';
 import { useConnection } from '../../state/hooks';

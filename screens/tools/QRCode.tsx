@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
-import { BLACK, WHITE } from '../../app/colors';
-import { Heading } from '../../app/components/Heading';
-import { Screen } from '../../app/components/Screen';
+import { BLACK, WHITE } from '../../kit/colors';
+import { Heading } from '../../kit/components/Heading';
+import { Screen } from '../../kit/components/Screen';
 import { routerModalAtom, routerStateAtom } from '../../state/atoms';
 import { UnavailableNotice } from './UnavailableNotice';
 import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';

@@ -2,11 +2,11 @@ import { CommonActions, useNavigation, useRoute } from '@react-navigation/native
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { showAlert } from '../../app/alert';
-import { DARK_GREEN, SOFT_RED } from '../../app/colors';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { showAlert } from '../../kit/alert';
+import { DARK_GREEN, SOFT_RED } from '../../kit/colors';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 import { useConnection } from '../../state/hooks';
 import { useBusy } from '../shared/busy';
 import { REBOOT_MESSAGE, REBOOT_TITLE } from '../shared/messages';

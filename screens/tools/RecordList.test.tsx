@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { darkPalette } from '../../app/theme';
+import { darkPalette } from '../../kit/theme';
 import { RecordList } from './RecordList';
 
 const metrics = {

@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { RED } from '../../app/colors';
-import { refreshAction } from '../../app/a11y/actions';
-import { textSize } from '../../app/a11y/textSize';
-import { Heading } from '../../app/components/Heading';
-import { Screen } from '../../app/components/Screen';
-import { scale } from '../../app/scale';
-import type { ThemePalette } from '../../app/theme';
+import { RED } from '../../kit/colors';
+import { refreshAction } from '../../kit/a11y/actions';
+import { textSize } from '../../kit/a11y/textSize';
+import { Heading } from '../../kit/components/Heading';
+import { Screen } from '../../kit/components/Screen';
+import { scale } from '../../kit/scale';
+import type { ThemePalette } from '../../kit/theme';
 
 export interface RecordText {
   /** The first line. */

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { headingLevel } from '../../app/a11y/props';
-import { textSize } from '../../app/a11y/textSize';
-import { BLACK, CYAN, WHITE } from '../../app/colors';
-import { DialogFrame } from '../../app/components/DialogFrame';
-import { HiddenTitle } from '../../app/components/Heading';
-import { Icon } from '../../app/components/Icon';
-import { Loading } from '../../app/components/Loading';
-import { Screen } from '../../app/components/Screen';
+import { headingLevel } from '../../kit/a11y/props';
+import { textSize } from '../../kit/a11y/textSize';
+import { BLACK, CYAN, WHITE } from '../../kit/colors';
+import { DialogFrame } from '../../kit/components/DialogFrame';
+import { HiddenTitle } from '../../kit/components/Heading';
+import { Icon } from '../../kit/components/Icon';
+import { Loading } from '../../kit/components/Loading';
+import { Screen } from '../../kit/components/Screen';
 import { EmbeddedPage } from './EmbeddedPage';
 import { SPEED_PROVIDERS, type SpeedProvider } from './speedProviders';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { Icon } from '../../app/components/Icon';
+import { Icon } from '../../kit/components/Icon';
 
 /** Stands in for a tool whose data the router's status does not hold (yet). */
 export function UnavailableNotice({ title, message }: { title: string; message: string }) {

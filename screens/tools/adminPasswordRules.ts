@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../kit/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
 import { adminPasswordCommand } from '../../router/commands';
 import { fetchSnapshot } from '../../router/connection';

@@ -1,4 +1,4 @@
-import { subscribeAlerts, type AlertRequest } from '../../app/alert';
+import { subscribeAlerts, type AlertRequest } from '../../kit/alert';
 import type { RouterResult } from '../../router/client';
 import type { MacFilterEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';

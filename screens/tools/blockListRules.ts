@@ -1,6 +1,6 @@
-import { showAlert } from '../../app/alert';
-import { emitRouterAction } from '../../app/events';
-import { showToast } from '../../app/toast';
+import { showAlert } from '../../kit/alert';
+import { emitRouterAction } from '../../kit/events';
+import { showToast } from '../../kit/toast';
 import { macFilterRuleCommand } from '../../router/commands';
 import type { MacFilterEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';

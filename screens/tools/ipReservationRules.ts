@@ -1,5 +1,5 @@
-import { showAlert } from '../../app/alert';
-import { showToast } from '../../app/toast';
+import { showAlert } from '../../kit/alert';
+import { showToast } from '../../kit/toast';
 import { ipReservationCommand } from '../../router/commands';
 import type { ReservationEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { subscribeToasts } from '../../app/toast';
+import { subscribeToasts } from '../../kit/toast';
 import { normaliseStatus } from '../../router/normalise';
 import type { RouterState } from '../../router/types';
 import { connectionRows, connectionTypeName, copyRow } from './ispInfoRules';

@@ -1,5 +1,5 @@
-import { COPIED, copyToClipboard } from '../../app/clipboard';
-import { showToast } from '../../app/toast';
+import { COPIED, copyToClipboard } from '../../kit/clipboard';
+import { showToast } from '../../kit/toast';
 import type { RouterState } from '../../router/types';
 import { NOT_AVAILABLE } from '../shared/messages';
 

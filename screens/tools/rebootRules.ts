@@ -1,5 +1,5 @@
-import { emitRouterAction } from '../../app/events';
-import { showToast } from '../../app/toast';
+import { emitRouterAction } from '../../kit/events';
+import { showToast } from '../../kit/toast';
 import { rebootCommand } from '../../router/commands';
 import type { Connection } from '../../router/types';
 import type { BusyFlag } from '../shared/busy';

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../kit/config';
 import { originOf, SPEED_PROVIDERS } from './speedProviders';
 
 describe('SPEED_PROVIDERS', () => {

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../kit/config';
 
 export interface SpeedProvider {
   label: string;

@@ -1,4 +1,4 @@
-import { BUTTON_GREEN, SOFT_RED } from '../../app/colors';
+import { BUTTON_GREEN, SOFT_RED } from '../../kit/colors';
 import {
   macFilterSwitchCommand,
   qosSwitchCommand,

@@ -1,8 +1,8 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-import { GREY_ICON } from '../../app/colors';
-import type { ToolsStackParamList } from '../../app/navigation/routes';
+import { GREY_ICON } from '../../kit/colors';
+import type { ToolsStackParamList } from '../shared/routes';
 import type { Radio } from '../../router/commands';
 import { hasRadio } from '../../router/models';
 

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../kit/config';
 import { encodeBase64Utf8 } from '../../router/base64';
 import type { RouterResult } from '../../router/client';
 import type { Radio } from '../../router/commands';

@@ -1,5 +1,5 @@
-import { config } from '../../app/config';
-import { showToast } from '../../app/toast';
+import { config } from '../../kit/config';
+import { showToast } from '../../kit/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
 import { wirelessBaseCommand, type Radio, type RouterCommand } from '../../router/commands';
 import { wirelessEntry } from '../../router/status';

@@ -24,7 +24,7 @@ function colourComplaints(code: string, path: string): number[] {
 const view = (body: string) => `
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { RED } from '../../app/colors';
+import { RED } from '../../kit/colors';
 export function Fixture({ on, colors }: { on: boolean; colors: { text: string } }) {
   ${body}
 }
@@ -45,7 +45,7 @@ describe('views write no colour of their own', () => {
     expect(colourComplaints(view(body), 'screens/tools/Fixture.tsx')).toHaveLength(1);
   });
 
-  test('colours from the palette or app/colors.ts pass, and so do texts that mention one', () => {
+  test('colours from the palette or kit/colors.ts pass, and so do texts that mention one', () => {
     const body = `return (
       <Text style={{ color: on ? RED : colors.text, borderColor: 'transparent' }}>
         {on ? 'Red cards' : 'Turn Off #1'}
@@ -55,9 +55,10 @@ describe('views write no colour of their own', () => {
   });
 
   test.each([
-    ['the shared hosts and the frame', 'app/components/Fixture.tsx', 1],
+    ['the kit components', 'kit/components/Fixture.tsx', 1],
+    ["the shell's own components", 'app/components/Fixture.tsx', 1],
     ['the navigators', 'app/navigation/Fixture.tsx', 1],
-    ['the colours module itself', 'app/colors.ts', 0],
+    ['the colours module itself', 'kit/colors.ts', 0],
     ["a rule module's table", 'screens/tools/toolCards.ts', 0],
     ['a test', 'screens/tools/Fixture.test.tsx', 0],
   ])('the rule covers %s: %s', (_, path, complaints) => {

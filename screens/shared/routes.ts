@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { DeviceListItem } from '../../screens/devices/deviceListItem';
+import type { DeviceListItem } from './deviceListItem';
 
 export type HomeStackParamList = {
   HomeScreen: undefined;

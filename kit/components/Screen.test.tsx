@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../screens/testSupport/renderScreen';
+import { renderWithProviders } from '../testSupport/renderWithProviders';
 import { scale } from '../scale';
 import { darkPalette, lightPalette, type ThemePalette } from '../theme';
 import { Loading } from './Loading';
