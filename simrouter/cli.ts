@@ -1,9 +1,9 @@
 // `npm run demo`: the simulated router with the app's web build on one address.
 import { parseArgs } from 'node:util';
 
-import { ROUTER_MODELS, type RouterModel } from '../router/types';
 import { FACTORY_LOGIN, startSimRouter, type SimRouterOptions } from './server';
 import { ensureWebBuild } from './webBuild';
+import { ROUTER_MODELS, type RouterModel } from './wire';
 
 const USAGE = `Usage: npm run demo -- [options]
   --port <n>                 port to listen on (default 8080; 0 picks a free one)

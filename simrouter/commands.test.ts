@@ -1,6 +1,6 @@
-import type { RouterModel, RouterState } from '../router/types';
 import { encodeBase64 } from './encoding';
 import { Simulator } from './simulator';
+import type { RouterModel, StatusReply } from './wire';
 
 type Pairs = [string, string][];
 const fields = (record: Record<string, string>): Pairs => Object.entries(record);
@@ -82,17 +82,17 @@ const wireless = (
     wl_link: '0',
   });
 
-const snapshot = (sim: Simulator) => sim.snapshot() as RouterState;
+const snapshot = (sim: Simulator) => sim.snapshot() as StatusReply;
 
 describe('MAC-filter rules', () => {
   test('add, then remove by id or by the mac_filter value', () => {
     const sim = router();
     expect(sim.command(macRule('add', { id: 'undefined' }))).toEqual(['SUCCESS']);
-    const [rule] = snapshot(sim).macFilterList!;
+    const [rule] = snapshot(sim).macFilterList;
     expect(rule).toMatchObject({ macAddr: mac, rule: '0', mac_filter: mac });
     expect(rule!.id).toMatch(/^\d+$/);
 
-    expect(sim.command(macRule('del', { id: rule!.id! }))).toEqual(['SUCCESS']);
+    expect(sim.command(macRule('del', { id: rule!.id }))).toEqual(['SUCCESS']);
     expect(snapshot(sim).macFilterList).toEqual([]);
 
     sim.command(macRule('add', { id: 'undefined' }));
@@ -183,7 +183,7 @@ describe('QoS rules', () => {
   test('add, change and delete by id', () => {
     const sim = router();
     expect(sim.command(qosRule('add'))).toEqual(['SUCCESS']);
-    const [rule] = snapshot(sim).qosList!;
+    const [rule] = snapshot(sim).qosList;
     expect(rule).toMatchObject({
       host: '1 192.168.1.20 255.255.255.255',
       ceil_up: '5',
@@ -191,7 +191,7 @@ describe('QoS rules', () => {
       status: '1',
     });
 
-    const change = qosRule('mod', { id: rule!.id!, ceil_up: '8' }).filter(
+    const change = qosRule('mod', { id: rule!.id, ceil_up: '8' }).filter(
       ([name]) => name !== 'ceil_down',
     );
     expect(sim.command(change)).toEqual(['SUCCESS']);
@@ -199,7 +199,7 @@ describe('QoS rules', () => {
       expect.objectContaining({ id: rule!.id, ceil_up: '8', ceil_down: '20' }),
     ]);
 
-    expect(sim.command(qosRule('del', { id: rule!.id! }))).toEqual(['SUCCESS']);
+    expect(sim.command(qosRule('del', { id: rule!.id }))).toEqual(['SUCCESS']);
     expect(snapshot(sim).qosList).toEqual([]);
   });
 
@@ -209,7 +209,7 @@ describe('QoS rules', () => {
     expect(
       sim.command(command.map(([n, v]): [string, string] => [n, n.endsWith('_down') ? '' : v])),
     ).toEqual(['SUCCESS']);
-    expect(snapshot(sim).qosList![0]).toMatchObject({ ceil_up: '0', ceil_down: '0' });
+    expect(snapshot(sim).qosList[0]).toMatchObject({ ceil_up: '0', ceil_down: '0' });
   });
 
   test.each([
@@ -297,13 +297,13 @@ describe('wireless networks', () => {
     ['WF2409Ev4', 'base', 0],
   ] as const)('%s %s changes wlan[%d] and restarts the router', (model, app, index) => {
     const sim = router(model);
-    const radio = snapshot(sim).wlan![index]!;
-    expect(sim.command(wireless(app, radio.wlanMacAddr!, 'Café ☕ 日本', '12345678', '0'))).toEqual(
-      ['SUCCESS'],
-    );
+    const radio = snapshot(sim).wlan[index]!;
+    expect(sim.command(wireless(app, radio.wlanMacAddr, 'Café ☕ 日本', '12345678', '0'))).toEqual([
+      'SUCCESS',
+    ]);
     expect(sim.isDown()).toBe(true);
     sim.advance(60_000);
-    const entry = snapshot(sim).wlan![index]!;
+    const entry = snapshot(sim).wlan[index]!;
     expect(entry).toMatchObject({
       ssid: encodeBase64('Café ☕ 日本'),
       wpaPsk: encodeBase64('12345678'),
@@ -311,11 +311,11 @@ describe('wireless networks', () => {
       // WPA-PSK set as 4 reads back in the status code space.
       encrypt: '6',
     });
-    const others = snapshot(sim).wlan!.filter((_, i) => i !== index);
-    expect(others.map((other) => other?.ssid)).not.toContain(encodeBase64('Café ☕ 日本'));
-    sim.command(wireless(app, radio.wlanMacAddr!, 'Open', '', '1'));
+    const others = snapshot(sim).wlan.filter((_, i) => i !== index);
+    expect(others.map((other) => other.ssid)).not.toContain(encodeBase64('Café ☕ 日本'));
+    sim.command(wireless(app, radio.wlanMacAddr, 'Open', '', '1'));
     sim.advance(60_000);
-    expect(snapshot(sim).wlan![index]).toMatchObject({ wpaPsk: '', broadSSID: '1', encrypt: '0' });
+    expect(snapshot(sim).wlan[index]).toMatchObject({ wpaPsk: '', broadSSID: '1', encrypt: '0' });
   });
 
   test.each([
@@ -326,7 +326,7 @@ describe('wireless networks', () => {
     ['a name over 32 bytes', 'N2', 'base5g', 0, { ssid: 'ß'.repeat(17) }],
   ] as const)('refuses %s', (_name, model, app, index, change: { psk?: string; ssid?: string }) => {
     const sim = router(model);
-    const mac = snapshot(sim).wlan![index]!.wlanMacAddr!;
+    const mac = snapshot(sim).wlan[index]!.wlanMacAddr;
     const reply = sim.command(
       wireless(app, mac, change.ssid ?? 'Home', change.psk ?? '12345678', '1'),
     );
@@ -350,7 +350,7 @@ describe('reboot', () => {
     expect(sim.isDown()).toBe(false);
     const state = snapshot(sim);
     expect(Number(state.uptime)).toBeLessThan(2);
-    expect(state.statsList!.every((counter) => Number(counter?.rx_bytes) < 100_000)).toBe(true);
+    expect(state.statsList.every((counter) => Number(counter.rx_bytes) < 100_000)).toBe(true);
   });
 });
 

@@ -1,13 +1,13 @@
 // The command endpoint's handlers: one per `app`, each checking its fields before it changes the
 // settings, so a refused command leaves everything as it was.
 import { decodeBase64, isIPv4, isMac } from './encoding';
-import { radioIndex, takeId, type Band, type RouterSettings } from './settings';
+import { radioIndex, takeId, type RouterSettings } from './settings';
+import type { Band, CommandReply } from './wire';
 
 export type Fields = readonly (readonly [string, string])[];
 
 export interface CommandOutcome {
-  /** The JSON list the router answers: "SUCCESS" first when applied. */
-  reply: string[];
+  reply: CommandReply;
   /** What the applied command does to the router afterwards. */
   restart: 'none' | 'always' | 'switch' | 'reservation';
 }

@@ -1,6 +1,7 @@
 import { Network } from './network';
+import type { RouterModel } from './wire';
 
-const network = (count: number, model: 'N2' | 'WF2409Ev4' = 'N2', seed = 3) =>
+const network = (count: number, model: RouterModel = 'N2', seed = 3) =>
   new Network({ model, count, seed, tickMs: 1000, now: 0 });
 
 test('traffic counters only grow, at household rates', () => {

@@ -1,9 +1,9 @@
 // The living network behind the router: devices that come and go, Wi-Fi signals that wander and
 // traffic counters that grow. It advances in fixed ticks of simulated time, computed on demand
 // from the clock, so it needs no timer of its own.
-import type { RouterModel } from '../router/types';
 import { createRandom, type Random } from './random';
 import { DEVICE_KINDS, OWNERS, prefixesOf, type DeviceKind, type LinkKind } from './vendors';
+import type { InterfaceName, RouterModel } from './wire';
 
 export interface Device {
   /** Lower case, colon separated: the one form the router writes in every list. */
@@ -29,7 +29,7 @@ export interface Device {
 }
 
 export interface InterfaceCounter {
-  type: string;
+  type: InterfaceName;
   /** Bytes the router sent on the interface. */
   tx: number;
   /** Bytes the router received on the interface. */
@@ -297,11 +297,11 @@ export class Network {
   }
 }
 
-export function interfaceNames(model: RouterModel): string[] {
+export function interfaceNames(model: RouterModel): InterfaceName[] {
   return model === 'N2' ? ['LAN', 'WLAN', 'WLAN_5G', 'WAN'] : ['LAN', 'WLAN', 'WAN'];
 }
 
-function interfaceOf(link: LinkKind): string {
+function interfaceOf(link: LinkKind): InterfaceName {
   return link === 'wired' ? 'LAN' : link === 'wifi24' ? 'WLAN' : 'WLAN_5G';
 }
 

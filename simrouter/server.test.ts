@@ -3,7 +3,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RouterState } from '../router/types';
 import { handleControl, isLoopback } from './control';
 import { controlHeaders } from './controlAccess';
 import type { FaultKind } from './faults';
@@ -11,6 +10,7 @@ import { loggedValue } from './requestLog';
 import { startSimRouter, type SimRouter } from './server';
 import { Simulator } from './simulator';
 import { digestHeader, post, repairDialect } from './testSupport';
+import type { StatusReply } from './wire';
 
 const STATUS = '/cgi-bin/skk_get.cgi';
 const SET = '/cgi-bin/skk_set.cgi';
@@ -70,7 +70,7 @@ describe('downtime', () => {
     expect(router.log().at(-1)).toMatchObject({ endpoint: 'set', outcome: 'down' });
 
     router.advance(60_000);
-    const state = repairDialect(await (await status()).text()) as RouterState;
+    const state = repairDialect(await (await status()).text()) as StatusReply;
     expect(Number(state.uptime)).toBeLessThan(2);
   });
 
@@ -308,9 +308,7 @@ describe('the control interface', () => {
     });
     expect(reply.status).toBe(200);
     expect(await reply.json()).toMatchObject({ strictJson: true, devices: [{}, {}, {}] });
-    const text = await (await status()).text();
-    const state = JSON.parse(text) as RouterState;
-    expect(state).not.toHaveProperty('vender');
+    expect(JSON.parse(await (await status()).text())).not.toHaveProperty('vender');
     expect((await control('reset', { method: 'POST' })).status).toBe(200);
     expect(router.state().strictJson).toBe(false);
   });

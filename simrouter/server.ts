@@ -5,7 +5,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { RouterModel } from '../router/types';
 import {
   CAPTURE_PATH,
   PROJECT_CONFIG_PATH,
@@ -24,6 +23,7 @@ import type { RequestLogEntry } from './requestLog';
 import { Simulator, type SimState, type StatePatch } from './simulator';
 import { serveSpeedTestPage, serveStatic } from './static';
 import { vendorOf } from './vendors';
+import { ROUTER_MODELS, type RouterModel } from './wire';
 
 export const STATUS_PATH = '/cgi-bin/skk_get.cgi';
 export const SET_PATH = '/cgi-bin/skk_set.cgi';
@@ -113,7 +113,7 @@ export async function startSimRouter(options: SimRouterOptions = {}): Promise<Si
     visitorEveryMs: 0,
     ...withoutUndefined(options),
   };
-  if (resolved.model !== 'N2' && resolved.model !== 'WF2409Ev4') {
+  if (!ROUTER_MODELS.includes(resolved.model)) {
     throw new Error(`unknown model ${String(resolved.model)}`);
   }
   if (resolved.devices < 0 || resolved.devices > MAX_DEVICES) {

@@ -1,11 +1,17 @@
 // The router's own configuration: admin login, the wireless networks and the rule tables. The
 // commands change it; the status reply reports it.
-import type { RouterModel } from '../router/types';
 import { hex2 } from './network';
 import type { Random } from './random';
 import { prefixesOf, ROUTER_VENDOR } from './vendors';
-
-export type Band = '5G' | '2.4G';
+import type {
+  Band,
+  MacFilterRule,
+  NumberText,
+  QosRule,
+  RadioValues,
+  Reservation,
+  RouterModel,
+} from './wire';
 
 export interface WirelessSettings {
   band: Band;
@@ -16,36 +22,7 @@ export interface WirelessSettings {
   broadcast: boolean;
   encrypt: string;
   macAddr: string;
-  /** Values the router reports as they were last saved (`wlanBand`, `channelWidth` ...). */
-  values: Record<string, string>;
-}
-
-export interface MacFilterRule {
-  id: string;
-  macAddr: string;
-  rule: string;
-  mac_filter: string;
-  day: string;
-  time: string;
-  comment: string;
-}
-
-export interface QosRule {
-  id: string;
-  host: string;
-  host_ip: string;
-  ceil_up: string;
-  ceil_down: string;
-  status: string;
-  comment: string;
-}
-
-export interface Reservation {
-  id: string;
-  macAddr: string;
-  ipAddr: string;
-  reserve_mac: string;
-  comment: string;
+  values: RadioValues;
 }
 
 export interface RouterSettings {
@@ -55,6 +32,7 @@ export interface RouterSettings {
   wlan: WirelessSettings[];
   macFilterEnabled: boolean;
   qosEnabled: boolean;
+  /** The rule tables are kept as the status reply lists them. */
   macFilterList: MacFilterRule[];
   qosList: QosRule[];
   reservations: Reservation[];
@@ -126,8 +104,8 @@ export function defaultSettings(
   };
 }
 
-export function takeId(settings: RouterSettings): string {
-  return String(settings.nextId++);
+export function takeId(settings: RouterSettings): NumberText {
+  return `${settings.nextId++}`;
 }
 
 function randomPassphrase(rng: Random): string {

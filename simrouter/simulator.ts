@@ -1,6 +1,5 @@
 // The simulated router's state and behaviour, apart from HTTP: its settings, its network, its
 // clock and downtime, and the operations a test uses to look inside and change it.
-import type { RouterModel } from '../router/types';
 import { AnalyticsLog } from './analytics';
 import { runCommand, type Fields } from './commands';
 import { toDialect, toStrictJson, type Plain } from './dialect';
@@ -11,15 +10,8 @@ import { Network, type Device, type DeviceSetup } from './network';
 import { createRandom } from './random';
 import { RequestLog } from './requestLog';
 import { buildSnapshot } from './snapshot';
-import {
-  defaultSettings,
-  radioIndex,
-  type Band,
-  type MacFilterRule,
-  type QosRule,
-  type Reservation,
-  type RouterSettings,
-} from './settings';
+import { defaultSettings, radioIndex, type RouterSettings } from './settings';
+import type { Band, CommandReply, MacFilterRule, QosRule, Reservation, RouterModel } from './wire';
 
 export interface SimulatorOptions {
   model: RouterModel;
@@ -158,14 +150,16 @@ export class Simulator {
     return this.now() < this.downUntil;
   }
 
-  /** The status record as the status endpoint would send it now. */
+  /**
+   * The status record as the status endpoint would send it now: a `StatusReply` unless a test left
+   * members out or replaced them.
+   */
   snapshot(): { [key: string]: Plain } {
     const now = this.now();
     this.network.advanceTo(now);
-    return buildSnapshot(this.settings, this.network, now, {
-      omit: this.omitFields,
-      fields: this.fields,
-    });
+    const record: { [key: string]: Plain } = buildSnapshot(this.settings, this.network, now);
+    for (const key of this.omitFields) delete record[key];
+    return { ...record, ...this.fields };
   }
 
   statusText(options: { junk?: boolean } = {}): string {
@@ -174,7 +168,7 @@ export class Simulator {
   }
 
   /** Applies a command and answers its reply; a restart it causes begins after the answer. */
-  command(fields: Fields): string[] {
+  command(fields: Fields): CommandReply {
     this.network.advanceTo(this.now());
     const { reply, restart } = runCommand(this.settings, fields);
     const restarts =

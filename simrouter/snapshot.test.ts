@@ -1,8 +1,8 @@
-import type { RouterModel, RouterState } from '../router/types';
 import { decodeBase64 } from './encoding';
 import { Simulator, type SimulatorOptions } from './simulator';
 import { repairDialect } from './testSupport';
 import { vendorOf } from './vendors';
+import type { RouterModel, StatusReply } from './wire';
 
 // A tick far longer than any test, so two replies of one test describe the same moment.
 const frozen = (model: RouterModel, extra: Partial<SimulatorOptions> = {}): Simulator =>
@@ -24,7 +24,7 @@ const frozen = (model: RouterModel, extra: Partial<SimulatorOptions> = {}): Simu
 beforeEach(() => jest.useFakeTimers({ now: new Date('2025-06-02T08:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
-const FIELDS: (keyof RouterState)[] = [
+const FIELDS: (keyof StatusReply)[] = [
   'model',
   'vender',
   'statsList',
@@ -63,26 +63,26 @@ describe.each(['N2', 'WF2409Ev4'] as const)('status reply of the %s', (model) =>
   });
 
   test('carries every field the app reads, with texts where the app expects texts', () => {
-    const state = frozen(model).snapshot() as RouterState;
+    const state = frozen(model).snapshot() as StatusReply;
     for (const field of FIELDS) expect(state).toHaveProperty(field);
     expect(state.model).toBe(model);
     expect(state.vender).toBe('netis');
-    expect(state.wan?.[0]?.type).toBe('20');
+    expect(state.wan[0]?.type).toBe('20');
     expect(state.cpu).toMatch(/^\d+%$/);
     expect(state.mem).toMatch(/^\d+%$/);
     expect(state.uptime).toMatch(/^\d+$/);
-    expect(decodeBase64(state.username!)).toBe('admin');
-    expect(decodeBase64(state.password!)).toBe('pa55 wörd');
-    for (const counter of state.statsList!) {
-      expect(counter?.tx_bytes).toMatch(/^\d+$/);
-      expect(counter?.rx_bytes).toMatch(/^\d+$/);
+    expect(decodeBase64(state.username)).toBe('admin');
+    expect(decodeBase64(state.password)).toBe('pa55 wörd');
+    for (const counter of state.statsList) {
+      expect(counter.tx_bytes).toMatch(/^\d+$/);
+      expect(counter.rx_bytes).toMatch(/^\d+$/);
     }
   });
 
   test('puts each radio where the model keeps it', () => {
     const sim = frozen(model);
-    const wlan = (sim.snapshot() as RouterState).wlan!;
-    const names = wlan.map((entry) => decodeBase64(entry!.ssid!));
+    const { wlan } = sim.snapshot() as StatusReply;
+    const names = wlan.map((entry) => decodeBase64(entry.ssid));
     const bands = sim
       .state()
       .wlan.filter((entry) => entry.enabled)
@@ -101,26 +101,26 @@ describe.each(['N2', 'WF2409Ev4'] as const)('status reply of the %s', (model) =>
     }
     const main = wlan[model === 'N2' ? 6 : 0]!;
     expect(main.broadSSID).toBe('1');
-    expect(decodeBase64(main.wpaPsk!)).toHaveLength(10);
+    expect(decodeBase64(main.wpaPsk)).toHaveLength(10);
     expect(main.wlanMacAddr).toMatch(/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/);
   });
 });
 
 test('MAC addresses are lower case, the same in every list, from real vendor prefixes', () => {
-  const state = frozen('N2', { devices: 40 }).snapshot() as RouterState;
-  const arp = new Set(state.arpList!.map((entry) => entry.arp_mac));
-  const linked = state.wlanInfo!.flatMap((radio) => radio.apLinkList!.map((entry) => entry.mac));
-  const leased = state.dhcpList!.map((entry) => entry.mac);
+  const state = frozen('N2', { devices: 40 }).snapshot() as StatusReply;
+  const arp = new Set(state.arpList.map((entry) => entry.arp_mac));
+  const linked = state.wlanInfo.flatMap((radio) => radio.apLinkList.map((entry) => entry.mac));
+  const leased = state.dhcpList.map((entry) => entry.mac);
   expect(linked.length).toBeGreaterThan(0);
   expect(leased.length).toBeGreaterThan(linked.length / 2);
   for (const mac of [...arp, ...linked, ...leased, state.st_wanMacAddr]) {
     expect(mac).toMatch(/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/);
-    expect(vendorOf(mac!)).toBeDefined();
+    expect(vendorOf(mac)).toBeDefined();
   }
   for (const mac of linked) expect(arp.has(mac)).toBe(true);
-  expect(vendorOf(state.st_wanMacAddr!)).toBe('Netis Technology Co., Ltd.');
+  expect(vendorOf(state.st_wanMacAddr)).toBe('Netis Technology Co., Ltd.');
   // Some names and host names are "*", never an empty text.
-  const names = state.dhcpList!.flatMap((entry) => [entry.name, entry.host]);
+  const names = state.dhcpList.flatMap((entry) => [entry.name, entry.host]);
   expect(names).toContain('*');
   expect(names).not.toContain('');
 });
@@ -129,19 +129,19 @@ test('an apostrophe cannot reach a dialect reply, but goes out as is in strict J
   const sim = frozen('N2');
   const mac = sim.state().devices[0]!.mac;
   sim.setState({ device: { mac, name: "Anna's iPad", host: 'say "hi" \\o/' } });
-  const repaired = repairDialect(sim.statusText()) as RouterState;
+  const repaired = repairDialect(sim.statusText()) as StatusReply;
   expect(repaired.dhcpList).toContainEqual(
     expect.objectContaining({ mac, name: 'Anna\u2019s iPad', host: 'say \u201dhi\u201d /o/' }),
   );
   sim.setState({ strictJson: true });
-  const strict = JSON.parse(sim.statusText()) as RouterState;
+  const strict = JSON.parse(sim.statusText()) as StatusReply;
   expect(strict.dhcpList).toContainEqual(expect.objectContaining({ mac, name: "Anna's iPad" }));
 });
 
 test('members can be left out or replaced for a test', () => {
   const sim = frozen('WF2409Ev4');
   sim.setState({ omitFields: ['vender', 'st_dns2'], fields: { wan: [{ type: '5' }] } });
-  const state = sim.snapshot() as RouterState;
+  const state = sim.snapshot();
   expect(state).not.toHaveProperty('vender');
   expect(state).not.toHaveProperty('st_dns2');
   expect(state.wan).toEqual([{ type: '5' }]);

@@ -1,9 +1,9 @@
 // The status record the router answers with: every field the app reads, in the places each model
 // puts them, plus a few the app ignores, as a real reply has them.
-import type { Network } from './network';
-import type { Plain } from './dialect';
 import { encodeBase64 } from './encoding';
+import type { Network } from './network';
 import type { RouterSettings, WirelessSettings } from './settings';
+import type { StatusReply, WirelessEntry } from './wire';
 
 export const WAN = {
   type: '20',
@@ -14,35 +14,27 @@ export const WAN = {
   dns2: '203.0.113.53',
 } as const;
 
-export interface SnapshotShape {
-  /** Top-level members left out, for example `vender`. */
-  omit: readonly string[];
-  /** Top-level members replaced or added as given. */
-  fields: Readonly<Record<string, Plain>>;
-}
-
 export function buildSnapshot(
   settings: RouterSettings,
   network: Network,
   now: number,
-  shape: SnapshotShape,
-): { [key: string]: Plain } {
+): StatusReply {
   const online = network.online;
   const radios = settings.model === 'N2' ? (['wifi5', 'wifi24'] as const) : (['wifi24'] as const);
-  const record: { [key: string]: Plain } = {
+  return {
     model: settings.model,
     vender: 'netis',
     fw_version: settings.model === 'N2' ? 'V3.0.43240' : 'V1.2.35910',
     cpu: `${network.cpu}%`,
     mem: `${network.mem}%`,
-    uptime: String(network.uptimeSeconds(now)),
+    uptime: `${network.uptimeSeconds(now)}`,
     statsList: network.interfaces.map((counter) => ({
       type: counter.type,
-      tx_bytes: String(counter.tx),
-      rx_bytes: String(counter.rx),
+      tx_bytes: `${counter.tx}`,
+      rx_bytes: `${counter.rx}`,
     })),
     arpList: online.map((device, index) => ({
-      id: String(index + 1),
+      id: `${index + 1}`,
       arp_mac: device.mac,
       arp_ip: device.ip,
       arp_dev: 'br0',
@@ -54,7 +46,7 @@ export function buildSnapshot(
         ip: device.ip,
         name: device.name,
         host: device.host,
-        expires: String(86400 - (network.uptimeSeconds(now) % 86400)),
+        expires: `${86400 - (network.uptimeSeconds(now) % 86400)}`,
       })),
     wlanInfo: radios.map((link) => ({
       band: link === 'wifi5' ? '5G' : '2.4G',
@@ -64,9 +56,9 @@ export function buildSnapshot(
           mac: device.mac,
           name: device.name,
           host: device.host,
-          rssi: String(device.rssi),
-          rx_packets: String(device.rxPackets),
-          tx_packets: String(device.txPackets),
+          rssi: `${device.rssi}`,
+          rx_packets: `${device.rxPackets}`,
+          tx_packets: `${device.txPackets}`,
         })),
     })),
     wlan: settings.wlan.map(wirelessRecord),
@@ -86,11 +78,9 @@ export function buildSnapshot(
     username: encodeBase64(settings.username),
     password: encodeBase64(settings.password),
   };
-  for (const key of shape.omit) delete record[key];
-  return { ...record, ...shape.fields };
 }
 
-function wirelessRecord(network: WirelessSettings): Plain {
+function wirelessRecord(network: WirelessSettings): WirelessEntry {
   return {
     wlanEnabled: network.enabled ? '1' : '0',
     band: network.band,
