@@ -1,5 +1,6 @@
 // The app's router client against the simulated router over real HTTP: the Digest check, the
-// time limits, every failure class and every command body as the router receives it.
+// time limits, every failure class, every command body as the router receives it, and the app's
+// reading of the status reply checked against the reply as the router sent it.
 import { decodeBase64Utf8 } from '../router/base64';
 import { isSuccessReply, routerApi, routerSetApi } from '../router/client';
 import {
@@ -18,6 +19,8 @@ import type { RouterModel, RouterState } from '../router/types';
 import type { FaultKind } from './faults';
 import { loggedValue } from './requestLog';
 import { startSimRouter, type SimRouter } from './server';
+import { repairDialect } from './testSupport';
+import type { StatusReply } from './wire';
 
 /** The app's build setting, as the Wi-Fi screens pass it to the command. */
 const REPEATER = 'rpt~~~???';
@@ -76,18 +79,13 @@ describe.each(MODELS)('Digest login on the %s', (model) => {
   test.each([
     ['a wrong password', 'admin1', model],
     ['the wrong model as realm', 'admin', otherModel],
-  ])(
-    '%s gets the unauthorized outcome with 401 on both endpoints',
-    async (_name, password, realm) => {
-      const { host } = routerOf(model);
-      const unauthorized = { kind: 'unauthorized', status: 401 };
-      expect(await routerApi(host, 'admin', password, {}, realm)).toEqual(unauthorized);
-      expect(await routerSetApi(host, 'admin', password, rebootCommand(), realm)).toEqual(
-        unauthorized,
-      );
-      expect(routerOf(model).state().uptime).toBeGreaterThan(3600);
-    },
-  );
+  ])('%s gets the refused outcome with 401 on both endpoints', async (_name, password, realm) => {
+    const { host } = routerOf(model);
+    const refused = { kind: 'refused', status: 401 };
+    expect(await routerApi(host, 'admin', password, {}, realm)).toEqual(refused);
+    expect(await routerSetApi(host, 'admin', password, rebootCommand(), realm)).toEqual(refused);
+    expect(routerOf(model).state().uptime).toBeGreaterThan(3600);
+  });
 });
 
 describe('time limits', () => {
@@ -95,7 +93,7 @@ describe('time limits', () => {
     ['status', 'status', 3000],
     ['command', 'set', 5000],
   ] as const)(
-    'a %s reply later than %d ms gives no result',
+    'a %s reply (the %s endpoint) later than %i ms gives no answer',
     async (_name, endpoint, limit) => {
       const router = routerOf('N2');
       // The reply would come well after the limit, so the client must give up on its own.
@@ -105,7 +103,7 @@ describe('time limits', () => {
         endpoint === 'status'
           ? await routerApi(router.host, 'admin', 'admin', {}, 'N2')
           : await send('N2', macFilterSwitchCommand(undefined));
-      expect(result).toEqual({ kind: 'none' });
+      expect(result).toEqual({ kind: 'no-answer' });
       expect(Date.now() - started).toBeGreaterThanOrEqual(limit - 100);
       expect(Date.now() - started).toBeLessThan(limit + 1500);
     },
@@ -113,7 +111,7 @@ describe('time limits', () => {
   );
 });
 
-describe('failures give no result and no message', () => {
+describe('failures give no answer and no message', () => {
   let logged: jest.SpyInstance[];
   beforeEach(() => {
     logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
@@ -132,14 +130,16 @@ describe('failures give no result and no message', () => {
     async (kind) => {
       const router = routerOf('N2');
       router.injectFault('status', { kind });
-      expect(await routerApi(router.host, 'admin', 'admin', {}, 'N2')).toEqual({ kind: 'none' });
+      expect(await routerApi(router.host, 'admin', 'admin', {}, 'N2')).toEqual({
+        kind: 'no-answer',
+      });
     },
     10_000,
   );
 
   test.each<FaultKind>(['drop', 'http500', 'truncated'])('command endpoint: %s', async (kind) => {
     routerOf('N2').injectFault('set', { kind });
-    expect(await send('N2', rebootCommand())).toEqual({ kind: 'none' });
+    expect(await send('N2', rebootCommand())).toEqual({ kind: 'no-answer' });
   });
 
   test.each<[FaultKind, string]>([
@@ -152,11 +152,11 @@ describe('failures give no result and no message', () => {
     expect(isSuccessReply(result)).toBe(false);
   });
 
-  test('a restarting router gives no result', async () => {
+  test('a restarting router gives no answer', async () => {
     const router = routerOf('N2');
     router.startDowntime(60_000);
-    expect(await routerApi(router.host, 'admin', 'admin', {}, 'N2')).toEqual({ kind: 'none' });
-    expect(await send('N2', rebootCommand())).toEqual({ kind: 'none' });
+    expect(await routerApi(router.host, 'admin', 'admin', {}, 'N2')).toEqual({ kind: 'no-answer' });
+    expect(await send('N2', rebootCommand())).toEqual({ kind: 'no-answer' });
   });
 });
 
@@ -442,9 +442,73 @@ describe.each(MODELS)('commands on the %s', (model) => {
     entry.effect?.(after, context());
     if (entry.password !== undefined) {
       expect(await routerApi(router.host, 'admin', 'admin', {}, model)).toEqual({
-        kind: 'unauthorized',
+        kind: 'refused',
         status: 401,
       });
     }
+  });
+});
+
+// Every member of the app's snapshot: this stops compiling when the app adds or drops one.
+const APP_MEMBERS = Object.keys({
+  model: true,
+  vender: true,
+  statsList: true,
+  arpList: true,
+  dhcpList: true,
+  wlanInfo: true,
+  wlan: true,
+  cpu: true,
+  mem: true,
+  uptime: true,
+  st_wanMacAddr: true,
+  st_wanIpAddr: true,
+  st_wanSubMask: true,
+  st_wanDefGw: true,
+  st_dns1: true,
+  st_dns2: true,
+  wan: true,
+  dhcpRsvdIpList: true,
+  macFilterList: true,
+  qosList: true,
+  macFilterEnabled: true,
+  qosEnabled: true,
+  username: true,
+  password: true,
+} satisfies Record<keyof RouterState, true>);
+
+describe.each(MODELS)("the app's reading of the %s status reply", (model) => {
+  /** A snapshot with every rule list filled, and the very reply the app read it from. */
+  async function read(): Promise<{ reply: StatusReply; state: RouterState }> {
+    const before = await snapshot(model);
+    const device = before.arpList![0]!;
+    const context: Context = { model, state: before, mac: device.arp_mac!, ip: device.arp_ip! };
+    for (const command of [block(context), limit(context), reserve(context)]) {
+      expect(isSuccessReply(await send(model, command))).toBe(true);
+    }
+    const realFetch = globalThis.fetch;
+    let text = '';
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await realFetch(...args);
+      text = await response.clone().text();
+      return response;
+    });
+    try {
+      const state = await snapshot(model);
+      // Read again with the router's repair rule, not the app's.
+      return { reply: repairDialect(text) as StatusReply, state };
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  test('finds every member it declares', async () => {
+    const { state } = await read();
+    expect(Object.keys(state).sort()).toEqual([...APP_MEMBERS].sort());
+  });
+
+  test('keeps every value as the router sent it, each list entry at its position', async () => {
+    const { reply, state } = await read();
+    expect(reply).toMatchObject(state);
   });
 });
