@@ -140,7 +140,7 @@ describe('routerApi', () => {
   test('the router refusing the Digest is the authentication failure', async () => {
     handler = answer(401, 'Unauthorized');
     expect(await routerApi(host, 'admin', 'wrong', {}, 'N2')).toEqual({
-      kind: 'unauthorized',
+      kind: 'refused',
       status: 401,
     });
   });
@@ -161,7 +161,7 @@ describe('routerApi', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await routerApi(host, 'admin', 'pw')).toEqual({ kind: 'none' });
+    expect(await routerApi(host, 'admin', 'pw')).toEqual({ kind: 'no-answer' });
     expect([log, error, warn].every((spy) => spy.mock.calls.length === 0)).toBe(true);
     jest.restoreAllMocks();
   });
@@ -171,7 +171,7 @@ describe('routerApi', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    expect(await routerApi(`127.0.0.1:${port}`, 'admin', 'pw')).toEqual({ kind: 'none' });
+    expect(await routerApi(`127.0.0.1:${port}`, 'admin', 'pw')).toEqual({ kind: 'no-answer' });
   });
 
   test('clears its time limit once the reply is in', async () => {
@@ -209,9 +209,9 @@ describe('routerSetApi', () => {
 
   test.each<[string, Handler, RouterResult<unknown>]>([
     ['a text reply is kept as text', answer(200, 'done'), { kind: 'ok', data: 'done' }],
-    ['401', answer(401, ''), { kind: 'unauthorized', status: 401 }],
-    ['HTTP 500', answer(500, '["SUCCESS"]'), { kind: 'none' }],
-    ['a dropped connection', (req) => req.socket.destroy(), { kind: 'none' }],
+    ['401', answer(401, ''), { kind: 'refused', status: 401 }],
+    ['HTTP 500', answer(500, '["SUCCESS"]'), { kind: 'no-answer' }],
+    ['a dropped connection', (req) => req.socket.destroy(), { kind: 'no-answer' }],
   ])('%s', async (_, replying, expected) => {
     handler = replying;
     expect(await routerSetApi(host, 'admin', 'pw', macFilterSwitchCommand())).toEqual(expected);
@@ -228,9 +228,9 @@ describe('an address outside the host rule', () => {
   ])('with %s sends nothing and gives no result', async (_, address) => {
     handler = answer(200, "{'model':'N2','vender':'netis'}");
     const sent = jest.spyOn(globalThis, 'fetch');
-    expect(await routerApi(address(host), 'admin', 'pw')).toEqual({ kind: 'none' });
+    expect(await routerApi(address(host), 'admin', 'pw')).toEqual({ kind: 'no-answer' });
     expect(await routerSetApi(address(host), 'admin', 'pw', macFilterSwitchCommand())).toEqual({
-      kind: 'none',
+      kind: 'no-answer',
     });
     expect(sent).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
@@ -245,8 +245,8 @@ test.each<[RouterResult<unknown>, boolean]>([
   [{ kind: 'ok', data: [] }, false],
   [{ kind: 'ok', data: 'SUCCESS' }, false],
   [{ kind: 'ok', data: { 0: 'SUCCESS' } }, false],
-  [{ kind: 'none' }, false],
-  [{ kind: 'unauthorized', status: 401 }, false],
+  [{ kind: 'no-answer' }, false],
+  [{ kind: 'refused', status: 401 }, false],
 ])('isSuccessReply(%j) is %s', (result, success) => {
   expect(isSuccessReply(result)).toBe(success);
 });
@@ -286,7 +286,7 @@ test('time limits: 3000 ms for a status, headers and body alike; 5000 ms for a c
     [...stalledBody, STATUS_TIMEOUT_MS],
     [...silentCommand, COMMAND_TIMEOUT_MS],
   ] as const) {
-    expect(result).toEqual({ kind: 'none' });
+    expect(result).toEqual({ kind: 'no-answer' });
     expect(elapsed).toBeGreaterThanOrEqual(limit - 50);
     expect(elapsed).toBeLessThan(limit + 1500);
   }

@@ -1,6 +1,6 @@
 // The only code that talks to the router: a status snapshot and a command, each one POST with a
 // Digest header made by the client itself. Every failure except the router's 401 is silent and
-// gives no result; nothing is retried or cached.
+// gives no answer; nothing is retried or cached.
 import { generateAuthToken } from './auth';
 import type { RouterCommand } from './commands';
 import { encodeForm } from './form';
@@ -12,15 +12,19 @@ import type { RouterState } from './types';
 export { generateAuthToken } from './auth';
 export { fixResponse } from './repair';
 
+/**
+ * How one request went, the one vocabulary from here to the screens: the router's answer, no
+ * answer that counts (no reply, a time-out, an unreadable reply), or its 401 for the login.
+ */
 export type RouterResult<T> =
-  { kind: 'ok'; data: T } | { kind: 'none' } | { kind: 'unauthorized'; status: 401 };
+  { kind: 'ok'; data: T } | { kind: 'no-answer' } | { kind: 'refused'; status: 401 };
 
 export const STATUS_PATH = '/cgi-bin/skk_get.cgi';
 export const COMMAND_PATH = '/cgi-bin/skk_set.cgi';
 export const STATUS_TIMEOUT_MS = 3000;
 export const COMMAND_TIMEOUT_MS = 5000;
 
-const NONE = { kind: 'none' } as const;
+const NO_ANSWER = { kind: 'no-answer' } as const;
 
 function headers(
   path: string,
@@ -77,18 +81,18 @@ export async function routerApi(
 ): Promise<RouterResult<RouterState>> {
   // An address outside the host rule would put a path or another host into the URL, and the
   // Digest with it: nothing is sent.
-  if (!isValidHost(host)) return NONE;
+  if (!isValidHost(host)) return NO_ANSWER;
   const reply = await post(
     `http://${host}${STATUS_PATH}?t=${Date.now()}`,
     headers(STATUS_PATH, 'application/json', username, password, model),
     JSON.stringify(fields),
     STATUS_TIMEOUT_MS,
   );
-  if (reply === 401) return { kind: 'unauthorized', status: 401 };
-  if (reply === null) return NONE;
+  if (reply === 401) return { kind: 'refused', status: 401 };
+  if (reply === null) return NO_ANSWER;
   // Only a record counts as a snapshot, and its shape is checked here, once for every reader.
   const state = normaliseStatus(fixResponse(reply));
-  return state === null ? NONE : { kind: 'ok', data: state };
+  return state === null ? NO_ANSWER : { kind: 'ok', data: state };
 }
 
 export async function routerSetApi(
@@ -98,15 +102,15 @@ export async function routerSetApi(
   command: RouterCommand,
   model: string = 'N2',
 ): Promise<RouterResult<unknown>> {
-  if (!isValidHost(host)) return NONE;
+  if (!isValidHost(host)) return NO_ANSWER;
   const reply = await post(
     `http://${host}${COMMAND_PATH}`,
     headers(COMMAND_PATH, 'application/x-www-form-urlencoded', username, password, model),
     encodeForm(command),
     COMMAND_TIMEOUT_MS,
   );
-  if (reply === 401) return { kind: 'unauthorized', status: 401 };
-  if (reply === null) return NONE;
+  if (reply === 401) return { kind: 'refused', status: 401 };
+  if (reply === null) return NO_ANSWER;
   try {
     return { kind: 'ok', data: JSON.parse(reply) as unknown };
   } catch {

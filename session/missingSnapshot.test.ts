@@ -1,9 +1,9 @@
-import type { RouterResult } from '../../router/client';
-import type { RouterState } from '../../router/types';
+import type { RouterResult } from '../router/client';
+import type { RouterState } from '../router/types';
 import { askForSnapshot, MISSING_SNAPSHOT_RETRY_MS } from './missingSnapshot';
 
-const NONE: RouterResult<RouterState> = { kind: 'none' };
-const REFUSED: RouterResult<RouterState> = { kind: 'unauthorized', status: 401 };
+const NONE: RouterResult<RouterState> = { kind: 'no-answer' };
+const REFUSED: RouterResult<RouterState> = { kind: 'refused', status: 401 };
 const SNAPSHOT: RouterState = { model: 'N2', vender: 'netis' };
 
 beforeEach(() => jest.useFakeTimers());
@@ -21,10 +21,9 @@ function router() {
   return { fetch, answer };
 }
 
-test('asks at once, again a few seconds after each empty answer, and stops once one is stored', async () => {
+test('asks at once, again a few seconds after each empty answer, and stops once one comes', async () => {
   const { fetch, answer } = router();
-  const store = jest.fn();
-  askForSnapshot(fetch, store);
+  askForSnapshot(fetch);
   expect(fetch).toHaveBeenCalledTimes(1);
 
   await answer(NONE);
@@ -36,17 +35,15 @@ test('asks at once, again a few seconds after each empty answer, and stops once 
   await answer(REFUSED);
   jest.advanceTimersByTime(MISSING_SNAPSHOT_RETRY_MS);
   expect(fetch).toHaveBeenCalledTimes(3);
-  expect(store).not.toHaveBeenCalled();
 
   await answer({ kind: 'ok', data: SNAPSHOT });
-  expect(store).toHaveBeenCalledWith(SNAPSHOT);
   jest.advanceTimersByTime(10 * MISSING_SNAPSHOT_RETRY_MS);
   expect(fetch).toHaveBeenCalledTimes(3);
 });
 
 test('a router that does not answer is not asked again until it has', async () => {
   const { fetch, answer } = router();
-  askForSnapshot(fetch, jest.fn());
+  askForSnapshot(fetch);
   jest.advanceTimersByTime(5 * MISSING_SNAPSHOT_RETRY_MS);
   expect(fetch).toHaveBeenCalledTimes(1);
   await answer(NONE);
@@ -54,17 +51,17 @@ test('a router that does not answer is not asked again until it has', async () =
   expect(fetch).toHaveBeenCalledTimes(2);
 });
 
-test('once stopped it asks no more, and an answer still on its way is not stored', async () => {
+test('once stopped it asks no more, even after an answer that was still on its way', async () => {
   const { fetch, answer } = router();
-  const store = jest.fn();
-  const stop = askForSnapshot(fetch, store);
+  const stop = askForSnapshot(fetch);
   await answer(NONE);
   stop();
   jest.advanceTimersByTime(10 * MISSING_SNAPSHOT_RETRY_MS);
   expect(fetch).toHaveBeenCalledTimes(1);
 
-  const late = askForSnapshot(fetch, store);
+  const late = askForSnapshot(fetch);
   late();
-  await answer({ kind: 'ok', data: SNAPSHOT });
-  expect(store).not.toHaveBeenCalled();
+  await answer(NONE);
+  jest.advanceTimersByTime(10 * MISSING_SNAPSHOT_RETRY_MS);
+  expect(fetch).toHaveBeenCalledTimes(2);
 });

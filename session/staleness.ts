@@ -1,17 +1,16 @@
-// Whether what a screen shows is still the router's word. A screen counts its own fetches that
-// came back with nothing; any snapshot, whichever screen stored it, makes the figures fresh again.
-// A refused login is an answer: the router is there, and the refusal has its own toast, so it
-// neither counts as a miss nor makes the figures fresh.
-import type { RouterState } from '../../router/types';
-import type { FetchOutcome } from './fetchAndStore';
+// Whether what the screens show is still the router's word. Every status request of the session
+// counts, whichever screen made it: requests in a row that got no answer make the figures stale,
+// and any snapshot makes them fresh again. A refused login is an answer: the router is there, and
+// the refusal has its own toast, so it neither counts as a miss nor makes the figures fresh.
+import type { RouterResult } from '../router/client';
 
-/** Fetches in a row without a result after which the figures are shown as stale. */
+/** Requests in a row without an answer after which the figures are shown as stale. */
 export const MISSES_UNTIL_STALE = 2;
 
 export interface Staleness {
-  /** The screen's own fetches in a row that gave no result. */
+  /** Status requests in a row that got no answer. */
   misses: number;
-  /** When the last snapshot arrived (ms, the clock of `Date.now`); the opening when none has. */
+  /** When the last snapshot arrived (ms, the clock of `Date.now`); the session's start if none has. */
   lastUpdate: number;
 }
 
@@ -19,24 +18,17 @@ export function openStaleness(now: number): Staleness {
   return { misses: 0, lastUpdate: now };
 }
 
-function fresh(now: number): Staleness {
-  return { misses: 0, lastUpdate: now };
-}
-
-/** After one of the screen's own fetches. */
-export function afterFetch(state: Staleness, outcome: FetchOutcome, now: number): Staleness {
-  if (outcome === 'stored') return fresh(now);
-  if (outcome === 'refused') return state;
-  return { ...state, misses: state.misses + 1 };
-}
-
-/** After a write of the shared snapshot; a write of none says nothing new. */
-export function afterSnapshot(
+/** After one status request, by how it went. */
+export function afterRequest(
   state: Staleness,
-  snapshot: RouterState | null,
+  outcome: RouterResult<unknown>['kind'],
   now: number,
 ): Staleness {
-  return snapshot === null ? state : fresh(now);
+  if (outcome === 'ok') return { misses: 0, lastUpdate: now };
+  if (outcome === 'refused') return state;
+  // A miss past the threshold changes nothing the screens show.
+  if (isStale(state)) return state;
+  return { ...state, misses: state.misses + 1 };
 }
 
 export function isStale(state: Staleness): boolean {
@@ -46,10 +38,4 @@ export function isStale(state: Staleness): boolean {
 /** Whole seconds since the last update; never below zero, should the clock step back. */
 export function secondsSince(lastUpdate: number, now: number): number {
   return Math.max(0, Math.floor((now - lastUpdate) / 1000));
-}
-
-export const STALE_TITLE = 'Router not answering';
-
-export function lastUpdateText(seconds: number): string {
-  return `Last update ${seconds} s ago`;
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { watchAppActive } from '../../kit/appActivity';
+import { watchAppActive } from '../kit/appActivity';
 import { createPoller, type PollRhythm } from './poller';
 
 export interface PollingOptions {
@@ -11,32 +11,36 @@ export interface PollingOptions {
   restartKey?: unknown;
 }
 
+const nothing = async () => undefined;
+
 /**
- * Runs `fetch` once when the screen opens and then every `intervalMs` while it has focus and the
+ * With `fetch` null nothing is polled. Otherwise it runs `fetch` once when the screen opens and then every `intervalMs` while it has focus and the
  * app is in front, in the given rhythm. Gaining focus does not fetch at once; losing it, or the
  * app going to the background, leaves no timer behind. The app's return fetches at once on the
  * focused screen.
  */
 export function usePolling(
-  fetch: () => Promise<void>,
+  fetch: (() => Promise<void>) | null,
   { intervalMs, rhythm, restartKey }: PollingOptions,
 ) {
-  const [poller] = useState(() => createPoller(fetch, intervalMs, rhythm));
+  const polls = fetch !== null;
+  const [poller] = useState(() => createPoller(fetch ?? nothing, intervalMs, rhythm));
   // The poller outlives renders; each fetch must read the latest settings.
   useEffect(() => {
-    poller.setFetch(fetch);
+    poller.setFetch(fetch ?? nothing);
   });
 
   useFocusEffect(
     useCallback(() => {
+      if (!polls) return undefined;
       poller.start();
       return () => poller.stop();
-    }, [poller]),
+    }, [poller, polls]),
   );
 
   useEffect(() => {
-    void poller.fetchNow();
-  }, [poller]);
+    if (polls) void poller.fetchNow();
+  }, [poller, polls]);
 
   useEffect(() => {
     poller.restart();

@@ -72,6 +72,26 @@ describe('Screen', () => {
     });
   });
 
+  test.each([false, true])(
+    'a banner sits above the padding, inside the one main region (scrolling: %s)',
+    (scroll) => {
+      renderIn(
+        lightPalette,
+        <Screen testID="frame" scroll={scroll} padding={16} banner={<Text>Banner</Text>}>
+          <Text>Content</Text>
+        </Screen>,
+      );
+      const regions = screen
+        .UNSAFE_queryAllByProps({ role: 'main' })
+        .filter((node) => typeof node.type === 'string');
+      expect(regions).toHaveLength(1);
+      expect(regions[0]).toContainElement(screen.getByText('Banner'));
+      expect(regions[0]).toContainElement(screen.getByText('Content'));
+      // The padded page is the banner's sibling, so the banner spans the whole width.
+      expect(screen.getByTestId('frame')).not.toContainElement(screen.getByText('Banner'));
+    },
+  );
+
   test('the safe area is kept clear only on the edges a screen asks for', () => {
     renderIn(
       lightPalette,

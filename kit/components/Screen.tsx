@@ -23,6 +23,8 @@ interface Props {
   focusable?: boolean;
   /** The content's own layout: centring, gaps. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** Drawn across the top of the page, above the padding, and never scrolled away (a status bar). */
+  banner?: ReactNode;
   testID?: string;
 }
 
@@ -37,31 +39,38 @@ export function Screen({
   edges,
   focusable = false,
   contentStyle,
+  banner,
   testID,
 }: Props) {
   const { colors } = useTheme<ThemePalette>();
   const insets = useSafeAreaInsets();
   const background = { backgroundColor: colors.background };
   const padded = pagePadding(padding, insets, edges);
+  // With a banner, the main region holds it and the page below it.
+  const role = banner ? undefined : 'main';
 
-  if (scroll) {
-    return (
-      <ScrollView
-        testID={testID}
-        role="main"
-        tabIndex={focusable ? 0 : undefined}
-        style={background}
-        contentContainerStyle={[padded, contentStyle]}
-        // A tap on a button while the keyboard is up presses the button.
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-    );
-  }
-  return (
-    <View testID={testID} role="main" style={[styles.fill, background, padded, contentStyle]}>
+  const page = scroll ? (
+    <ScrollView
+      testID={testID}
+      role={role}
+      tabIndex={focusable ? 0 : undefined}
+      style={background}
+      contentContainerStyle={[padded, contentStyle]}
+      // A tap on a button while the keyboard is up presses the button.
+      keyboardShouldPersistTaps="handled"
+    >
       {children}
+    </ScrollView>
+  ) : (
+    <View testID={testID} role={role} style={[styles.fill, background, padded, contentStyle]}>
+      {children}
+    </View>
+  );
+  if (!banner) return page;
+  return (
+    <View role="main" style={[styles.fill, background]}>
+      {banner}
+      {page}
     </View>
   );
 }

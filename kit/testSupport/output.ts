@@ -1,8 +1,8 @@
 // What the user and the shell see while a test runs, as lists in the order it happened. Each
 // recorder is called at the top of a test file or a `describe`; its list is emptied before each
 // test, and a test may push its own lines into it (a busy flag, a command) to see them in order.
-import { subscribeRouterAction } from '../../kit/events';
-import { subscribeToasts } from '../../kit/toast';
+import { subscribeRouterAction } from '../events';
+import { subscribeToasts } from '../toast';
 
 function recordEach(subscribe: (push: (line: string) => void) => (() => void)[]): string[] {
   const lines: string[] = [];

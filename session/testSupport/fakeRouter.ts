@@ -1,41 +1,62 @@
-// A router for the screen and rule tests: the real client module with its two requests replaced
-// by mocks, so every reader of replies (isSuccessReply and the rest) stays the real one. A test
-// file puts it in place of the client with
-//   jest.mock('../../router/client', () => jest.requireActual('./fakeRouter').fakeClient);
-// and then drives it through the helpers below.
-import type * as Client from '../../router/client';
-import type { RouterState } from '../../router/types';
+// A router for the screen and rule tests: a fake in place of the session's transport, so every
+// rule of the session (what is stored, staleness, toasts, busy flags) and every reader of replies
+// stays the real one. Screens drawn with renderScreen get it; rules take `testSession()`.
+import { createStore } from 'jotai';
 
-type ClientModule = typeof Client;
-type RouterResult<T> = Client.RouterResult<T>;
-
-const actual = jest.requireActual<ClientModule>('../../router/client');
-
-export const fakeClient = {
-  ...actual,
-  routerApi: jest.fn<
-    ReturnType<ClientModule['routerApi']>,
-    Parameters<ClientModule['routerApi']>
-  >(),
-  routerSetApi: jest.fn<
-    ReturnType<ClientModule['routerSetApi']>,
-    Parameters<ClientModule['routerSetApi']>
-  >(),
-};
-
-/** The status requests the screens made, with their arguments in client order. */
-export const statusRequests = fakeClient.routerApi;
-/** The commands the screens sent, with their arguments in client order. */
-export const commandRequests = fakeClient.routerSetApi;
+import type { RouterResult } from '../../router/client';
+import type { RouterCommand } from '../../router/commands';
+import type { Connection, RouterState } from '../../router/types';
+import { createSession, type RouterSession } from '../session';
+import { routerTransportAtom, type RouterTransport } from '../transport';
 
 export const SUCCESS: RouterResult<unknown> = { kind: 'ok', data: ['SUCCESS'] };
-export const NO_RESULT = { kind: 'none' } as const;
-export const REFUSED_LOGIN = { kind: 'unauthorized', status: 401 } as const;
+export const NO_ANSWER = { kind: 'no-answer' } as const;
+export const REFUSED_LOGIN = { kind: 'refused', status: 401 } as const;
 
-/** Forgets every request and answer. */
+/** The status requests the screens made: the connection, then the request's fields. */
+export const statusRequests = jest.fn<
+  Promise<RouterResult<RouterState>>,
+  [Connection, Record<string, string>]
+>();
+/** The commands the screens sent: the connection, then the command. */
+export const commandRequests = jest.fn<
+  Promise<RouterResult<unknown>>,
+  [Connection, RouterCommand]
+>();
+
+const sent: RouterCommand[] = [];
+
+export const fakeTransport: RouterTransport = {
+  status: (connection, fields) => statusRequests(connection, fields),
+  command: (connection, command) => {
+    sent.push(command);
+    return commandRequests(connection, command);
+  },
+};
+
+/** Forgets every request and answer; until told otherwise the router does not answer. */
 export function resetRouter(): void {
   statusRequests.mockReset();
   commandRequests.mockReset();
+  sent.length = 0;
+  statusRequests.mockResolvedValue(NO_ANSWER);
+  commandRequests.mockResolvedValue(NO_ANSWER);
+}
+resetRouter();
+
+/** A store whose session talks to the fake router. */
+export function fakeRouterStore(): ReturnType<typeof createStore> {
+  const store = createStore();
+  store.set(routerTransportAtom, fakeTransport);
+  return store;
+}
+
+/** A session on the fake router, for the rules that take one, with the store it writes to. */
+export function testSession(
+  connection: Connection,
+  store = fakeRouterStore(),
+): RouterSession & { store: ReturnType<typeof createStore> } {
+  return { ...createSession(store, connection), store };
 }
 
 function answers<T>(results: RouterResult<T> | RouterResult<T>[], latencyMs?: number) {
@@ -70,7 +91,12 @@ export function answerCommands(
 
 /** The fields of one command sent (the first by default) by name; fields left out are dropped. */
 export function sentFields(call = 0): Record<string, unknown> {
-  const command = commandRequests.mock.calls[call]?.[3];
+  const command = sent[call];
   if (!command) throw new Error(`no command number ${call} was sent`);
   return Object.fromEntries(command.filter(([, value]) => value !== undefined));
+}
+
+/** The commands sent, in order. */
+export function sentCommands(): readonly RouterCommand[] {
+  return sent;
 }
