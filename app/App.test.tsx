@@ -3,11 +3,11 @@ import '../e2e/installCommitCounter';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { countedCommits, rendersOf } from '../e2e/commitCounter';
-import { routerApi } from '../router/client';
 import type { RouterState } from '../router/types';
+import { fakeRouterStore, statusRequests } from '../session/testSupport/fakeRouter';
 import { App } from './App';
 
 // No native web view under Jest; no test here opens the speed test.
@@ -16,9 +16,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../router/client', () => ({
-  routerApi: jest.fn(),
-}));
 // The phone's ads SDK is off under Jest (no native module); the simulated one shows the banner.
 jest.mock('./ads/index', () => {
   const { createSimulatedAdsSdk } = jest.requireActual('./ads/simulatedSdk');
@@ -63,10 +60,10 @@ describe('App', () => {
       ['routerModal', '"N2"'],
     ]);
     let tick = 0;
-    jest.mocked(routerApi).mockImplementation(async () => ({ kind: 'ok', data: snapshot(++tick) }));
+    statusRequests.mockImplementation(async () => ({ kind: 'ok', data: snapshot(++tick) }));
 
     render(
-      <Provider store={createStore()}>
+      <Provider store={fakeRouterStore()}>
         <App />
       </Provider>,
     );

@@ -7,17 +7,13 @@ import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
 import { countedCommits, rendersOf } from '../e2e/commitCounter';
-import { routerApi } from '../router/client';
 import type { RouterState } from '../router/types';
 import { Devices } from '../screens/devices/Devices';
+import { answerStatus } from '../session/testSupport/fakeRouter';
 import { VENDOR_BATCH_MS } from '../screens/devices/macToVendor';
 import { fetchMacVendor, type VendorReply } from '../screens/devices/macVendorApi';
 import { drawWholeList, renderScreens } from '../screens/testSupport/renderScreen';
 
-jest.mock('../router/client', () => ({
-  ...jest.requireActual('../router/client'),
-  routerApi: jest.fn(),
-}));
 jest.mock('../screens/devices/macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
 
 const DEVICES = 250;
@@ -49,7 +45,7 @@ async function drawList(snapshot: RouterState): Promise<Map<string, (reply: Vend
   jest
     .mocked(fetchMacVendor)
     .mockImplementation((oui) => new Promise((resolve) => waiting.set(oui, resolve)));
-  jest.mocked(routerApi).mockResolvedValue({ kind: 'ok', data: snapshot });
+  answerStatus({ kind: 'ok', data: snapshot });
   renderScreens([{ name: 'DevicesScreen', component: Devices }], { snapshot });
   await act(() => jest.advanceTimersByTimeAsync(100));
   const drawn = await drawWholeList('Devices', 'device-vendor', DEVICES);

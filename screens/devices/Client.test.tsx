@@ -4,25 +4,30 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeAppState } from '../../kit/fakeAppState';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
-import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
-import { EMPTY_NAME, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
 import {
   answerCommands,
   answerStatus,
-  commandRequests as setApi,
+  commandRequests,
+  NO_ANSWER,
   REFUSED_LOGIN,
   resetRouter,
   sentFields,
-  statusRequests as api,
+  statusRequests,
   SUCCESS,
-} from '../testSupport/fakeRouter';
+} from '../../session/testSupport/fakeRouter';
+import {
+  deviceVendorsStorageAtom,
+  hostStorageAtom,
+  routerModalAtom,
+  routerStateAtom,
+  usernameStorageAtom,
+} from '../../state/atoms';
+import { EMPTY_NAME, FETCH_REFUSED, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
 import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
-import { recordToasts } from '../testSupport/output';
+import { recordToasts } from '../../kit/testSupport/output';
 import { Client } from './Client';
 import { LIMIT_NEEDED } from './clientDetail';
 import type { DeviceListItem } from '../shared/deviceListItem';
-
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const MAC = 'aa:bb:cc:00:00:02';
 const device: DeviceListItem = {
@@ -35,13 +40,23 @@ const device: DeviceListItem = {
 };
 const online: RouterState = { arpList: [{ id: '2', arp_mac: MAC, arp_ip: '192.168.1.2' }] };
 
+// No password: the phone's credential store, read as the screen opens, holds none.
+const connection = { host: '192.168.1.1', username: 'admin', password: null, model: 'N2' as const };
+
 function renderClient() {
   return renderScreens(
     [
       { name: 'ClientScreen', component: Client, params: { device } },
       { name: 'Other', component: placeholder('Other screen') },
     ],
-    { snapshot: online },
+    {
+      snapshot: online,
+      prepare(store) {
+        store.set(hostStorageAtom, connection.host);
+        store.set(usernameStorageAtom, connection.username);
+        store.set(routerModalAtom, connection.model);
+      },
+    },
   );
 }
 
@@ -65,24 +80,25 @@ describe('Client', () => {
     answer({ kind: 'ok', data: { ...online } });
     const { navigation } = renderClient();
     expect(screen.getByLabelText('Loading device')).toBeTruthy();
-    expect(api).toHaveBeenCalledTimes(1);
+    expect(statusRequests).toHaveBeenCalledTimes(1);
+    expect(statusRequests).toHaveBeenCalledWith(connection, {});
     await advance(10);
     expect(screen.getByText('Online')).toBeTruthy();
 
     await advance(990);
-    expect(api).toHaveBeenCalledTimes(2);
+    expect(statusRequests).toHaveBeenCalledTimes(2);
     await advance(1000);
-    expect(api).toHaveBeenCalledTimes(3);
+    expect(statusRequests).toHaveBeenCalledTimes(3);
 
     await act(async () => navigation.navigate('Other'));
     await advance(5000);
-    expect(api).toHaveBeenCalledTimes(3);
+    expect(statusRequests).toHaveBeenCalledTimes(3);
 
     await act(async () => navigation.goBack());
     await advance(999);
-    expect(api).toHaveBeenCalledTimes(3);
+    expect(statusRequests).toHaveBeenCalledTimes(3);
     await advance(1);
-    expect(api).toHaveBeenCalledTimes(4);
+    expect(statusRequests).toHaveBeenCalledTimes(4);
   });
 
   test('fetches nothing while the app is away and once at once when it returns', async () => {
@@ -90,28 +106,28 @@ describe('Client', () => {
     answer({ kind: 'ok', data: { ...online } });
     const { navigation } = renderClient();
     await advance(2000);
-    expect(api).toHaveBeenCalledTimes(3);
+    expect(statusRequests).toHaveBeenCalledTimes(3);
 
     act(() => appState.set('inactive'));
     act(() => appState.set('background'));
     await advance(60_000);
-    expect(api).toHaveBeenCalledTimes(3);
+    expect(statusRequests).toHaveBeenCalledTimes(3);
 
     act(() => appState.set('active'));
-    expect(api).toHaveBeenCalledTimes(4);
+    expect(statusRequests).toHaveBeenCalledTimes(4);
     await advance(1000);
-    expect(api).toHaveBeenCalledTimes(5);
+    expect(statusRequests).toHaveBeenCalledTimes(5);
 
     // Away and back while another screen has focus: the detail stays quiet.
     await act(async () => navigation.navigate('Other'));
     act(() => appState.set('background'));
     act(() => appState.set('active'));
     await advance(5000);
-    expect(api).toHaveBeenCalledTimes(5);
+    expect(statusRequests).toHaveBeenCalledTimes(5);
   });
 
   test('a poll without result stores none: the status is unknown, not offline', async () => {
-    answer({ kind: 'none' });
+    answer(NO_ANSWER);
     const { store } = renderClient();
     await advance(10);
     expect(store.get(routerStateAtom)).toBeNull();
@@ -119,8 +135,22 @@ describe('Client', () => {
     expect(screen.queryByText('Offline')).toBeNull();
   });
 
+  test('a refused login says so at each poll and leaves the device as it was', async () => {
+    answer(REFUSED_LOGIN);
+    const { store } = renderClient();
+    await advance(10);
+    expect(toasts).toEqual([FETCH_REFUSED]);
+    // The detail is drawn from the snapshot it found.
+    expect(store.get(routerStateAtom)).toBe(online);
+    expect(screen.queryByLabelText('Loading device')).toBeNull();
+    expect(screen.getByText(device.ip)).toBeTruthy();
+    await advance(1000);
+    expect(toasts).toEqual([FETCH_REFUSED, FETCH_REFUSED]);
+    expect(screen.queryByText('Router not answering')).toBeNull();
+  });
+
   test('two polls without result raise the stale bar; Retry fetches; a snapshot clears it', async () => {
-    answer({ kind: 'none' });
+    answer(NO_ANSWER);
     renderClient();
     await advance(10);
     expect(screen.queryByText('Router not answering')).toBeNull();
@@ -131,9 +161,9 @@ describe('Client', () => {
     expect(screen.getByTestId('stale-age').props.children).toBe('Last update 4 s ago');
 
     answer({ kind: 'ok', data: { ...online } });
-    const sent = api.mock.calls.length;
+    const sent = statusRequests.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(api).toHaveBeenCalledTimes(sent + 1);
+    expect(statusRequests).toHaveBeenCalledTimes(sent + 1);
     await advance(10);
     expect(screen.queryByText('Router not answering')).toBeNull();
     expect(screen.getByText('Online')).toBeTruthy();
@@ -224,7 +254,7 @@ describe('Client', () => {
       fireEvent.press(button);
     });
     await advance(50);
-    expect(setApi).toHaveBeenCalledTimes(1);
+    expect(commandRequests).toHaveBeenCalledTimes(1);
     expect(toasts.filter((text) => text === PROCESSING)).toHaveLength(1);
   });
 
@@ -240,6 +270,7 @@ describe('Client', () => {
 
     fireEvent.press(screen.getByLabelText('Set Limit'));
     await advance(0);
+    expect(commandRequests).toHaveBeenCalledWith(connection, expect.anything());
     expect(sentFields()).toMatchObject({
       rate_up: '5',
       ceil_up: '5',
@@ -267,7 +298,7 @@ describe('Client', () => {
     await advance(0);
     expect(marked()).toEqual([true, true]);
     expect(screen.getByText(LIMIT_NEEDED)).toBeTruthy();
-    expect(setApi).not.toHaveBeenCalled();
+    expect(commandRequests).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
 
     // Still nothing to send: the mark stands.
@@ -286,7 +317,7 @@ describe('Client', () => {
     ['online on Wi-Fi', { kind: 'ok', data: wireless }, 'Online', 'wifi-strength-4', '#4bae4e'],
     ['online on a cable', { kind: 'ok', data: { ...online } }, 'Online', 'ethernet', '#4bae4e'],
     ['offline', { kind: 'ok', data: { arpList: [] } }, 'Offline', 'ethernet', '#939397'],
-    ['of unknown state', { kind: 'none' }, 'Unknown', 'ethernet', '#939397'],
+    ['of unknown state', NO_ANSWER, 'Unknown', 'ethernet', '#939397'],
   ])('the status icon of a device %s has its colour', async (_name, result, text, name, color) => {
     answer(result);
     renderClient();

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useAtom, useSetAtom, useStore } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import {
@@ -24,14 +24,12 @@ import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
 import type { MasterSwitch } from '../../router/switches';
 import type { RouterState } from '../../router/types';
+import { useRouterCommand } from '../../session/useRouterCommand';
+import { useRouterStatus, type StatusHookOptions } from '../../session/useRouterStatus';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
-import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
-import { useBusy } from '../shared/busy';
-import { fetchAndStore } from '../shared/fetchAndStore';
+import { FETCH_REFUSED } from '../shared/messages';
 import { StaleBar } from '../shared/StaleBar';
-import { usePolling } from '../shared/usePolling';
-import { useStaleness } from '../shared/useStaleness';
 import {
   buttonLabelColor,
   detailReducer,
@@ -42,24 +40,30 @@ import {
   limitRefused,
   switchOffNotes,
 } from './clientDetail';
-import { blockDevice, changeDeviceName, DETAIL_FETCH, setDeviceLimit } from './deviceActions';
+import { blockDevice, changeDeviceName, setDeviceLimit } from './deviceActions';
 import { DetailBox } from './DetailBox';
 import { KnownDevicePanel } from './KnownDevicePanel';
 import { SpeedChart } from './SpeedChart';
 
-const POLL_MS = 1000;
+// A steady beat: each tick sends its request without waiting for the ones still out. Whatever a
+// poll gives is stored, none included, so the status turns unknown rather than stay as it was.
+const DETAIL_STATUS: StatusHookOptions = {
+  poll: { intervalMs: 1000, rhythm: 'steady' },
+  storeNone: true,
+  refusedText: FETCH_REFUSED,
+};
 const LIMIT_ERROR_ID = 'limit-error';
 
 export function Client() {
   const { colors } = useTheme<ThemePalette>();
   const navigation = useNavigation();
   const { device: param } = useRoute<RouteProp<DevicesStackParamList, 'ClientScreen'>>().params;
-  const connection = useConnection();
   const store = useStore();
-  const setSnapshot = useSetAtom(routerStateAtom);
+  const status = useRouterStatus(DETAIL_STATUS);
   const [records, setRecords] = useAtom(deviceVendorsStorageAtom);
 
-  // One device pass with the snapshot already shared, then one on every write of it.
+  // One device pass with the snapshot already shared, then one on every write of it: each is a
+  // speed sample, even two writes drawn as one.
   const [reduce] = useState(() => detailReducer(param));
   const [state, dispatch] = useReducer(reduce, store.get(routerStateAtom), (shared) =>
     reduce(INITIAL_DETAIL, { type: 'snapshot', snapshot: shared }),
@@ -68,9 +72,8 @@ export function Client() {
     useCallback((snapshot: RouterState | null) => dispatch({ type: 'snapshot', snapshot }), []),
   );
 
-  const [firstLoad, setFirstLoad] = useState(true);
-  const block = useBusy();
-  const limit = useBusy();
+  const block = useRouterCommand();
+  const limit = useRouterCommand();
   const [limitError, setLimitError] = useState(false);
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState<string | null>(null);
@@ -82,18 +85,9 @@ export function Client() {
     [],
   );
 
-  const staleness = useStaleness();
-  const { report } = staleness;
-  const getRouterState = useCallback(async () => {
-    report(await fetchAndStore(connection, setSnapshot, DETAIL_FETCH));
-    setFirstLoad(false);
-  }, [connection, setSnapshot, report]);
-  // A steady beat: each tick sends its request without waiting for the ones still out.
-  usePolling(getRouterState, { intervalMs: POLL_MS, rhythm: 'steady' });
-
   // Name and vendor come from the device's saved record whenever it changes; while the header
   // is being edited, the typed text stands until it is confirmed or the screen is left.
-  const view = detailView(state, records, staleness.stale);
+  const view = detailView(state, records, status.stale);
   const nameField = editing ? draft : (view?.savedName ?? null);
 
   const startEditing = useCallback(() => {
@@ -147,7 +141,7 @@ export function Client() {
     });
   }, [navigation, editing, nameField, confirmName, startEditing, colors]);
 
-  if (firstLoad || !view) {
+  if (!status.settled || !view) {
     return (
       <Screen>
         <Loading label="Loading device" />
@@ -157,7 +151,6 @@ export function Client() {
 
   const { device } = view;
   const { heldFilter, heldQos, rateUp, rateDown } = state;
-  const commandDeps = { connection, dispatch };
   // A refused press marks both fields until their texts, or a rule the router now holds, would
   // pass; emptied again after that, they wait for the next press to be marked.
   const limitMarked = limitError && limitRefused(rateUp, rateDown, heldQos);
@@ -175,10 +168,11 @@ export function Client() {
     });
 
   return (
-    <Screen scroll padding={{ horizontal: 12, top: 12, bottom: 24 }}>
-      {staleness.stale && (
-        <StaleBar lastUpdate={staleness.lastUpdate} onRetry={() => void getRouterState()} />
-      )}
+    <Screen
+      scroll
+      padding={{ horizontal: 12, top: 12, bottom: 24 }}
+      banner={<StaleBar status={status} />}
+    >
       {switchOffNotes(accepted, state.seen).map((note) => (
         <View key={note} testID="switch-off-note" style={styles.switchNote}>
           <Text style={{ color: colors.text }}>{note}</Text>
@@ -254,7 +248,7 @@ export function Client() {
         disabled={block.busy}
         accessibilityLabel={view.block.label}
         onPress={() =>
-          void blockDevice({ ...commandDeps, busy: block.flag }, device.mac, heldFilter).then(
+          void blockDevice({ run: block.run, dispatch }, device.mac, heldFilter).then(
             (end) => end === 'success' && heldFilter === null && acceptedRule('mac'),
           )
         }
@@ -305,7 +299,7 @@ export function Client() {
         accessibilityLabel={view.limit.label}
         onPress={() =>
           void setDeviceLimit(
-            { ...commandDeps, busy: limit.flag, setError: setLimitError },
+            { run: limit.run, dispatch, setError: setLimitError },
             device.ip,
             rateUp,
             rateDown,

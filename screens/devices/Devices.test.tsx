@@ -5,18 +5,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { countedCommits, rendersOf } from '../../e2e/commitCounter';
-import { routerApi } from '../../router/client';
 import type { RouterState } from '../../router/types';
-import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
-import { drawWholeList, renderScreens } from '../testSupport/renderScreen';
+import {
+  answerStatus,
+  NO_ANSWER,
+  REFUSED_LOGIN,
+  resetRouter,
+  statusRequests,
+} from '../../session/testSupport/fakeRouter';
+import {
+  deviceVendorsStorageAtom,
+  hostStorageAtom,
+  routerModalAtom,
+  routerStateAtom,
+  usernameStorageAtom,
+} from '../../state/atoms';
+import { advance, drawWholeList, placeholder, renderScreens } from '../testSupport/renderScreen';
+import { recordToasts } from '../../kit/testSupport/output';
+import { FETCH_REFUSED } from '../shared/messages';
 import { Devices } from './Devices';
 import { VENDOR_BATCH_MS } from './macToVendor';
 import { fetchMacVendor, type VendorReply } from './macVendorApi';
 
-jest.mock('../../router/client', () => ({
-  ...jest.requireActual('../../router/client'),
-  routerApi: jest.fn(),
-}));
 jest.mock('./macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
 
 // Ten devices on each of three vendor prefixes, in turn, as the router lists a mixed network.
@@ -43,11 +53,29 @@ function vendorService() {
   };
 }
 
+// No password: the phone's credential store, read as the screen opens, holds none.
+const connection = { host: '192.168.1.1', username: 'admin', password: null, model: 'N2' as const };
+
+function openDevices() {
+  return renderScreens(
+    [
+      { name: 'DevicesScreen', component: Devices },
+      { name: 'Other', component: placeholder('Other screen') },
+    ],
+    {
+      snapshot: network,
+      prepare(store) {
+        store.set(hostStorageAtom, connection.host);
+        store.set(usernameStorageAtom, connection.username);
+        store.set(routerModalAtom, connection.model);
+      },
+    },
+  );
+}
+
 async function renderDevices() {
-  jest.mocked(routerApi).mockResolvedValue({ kind: 'ok', data: network });
-  const { store } = renderScreens([{ name: 'DevicesScreen', component: Devices }], {
-    snapshot: network,
-  });
+  answerStatus({ kind: 'ok', data: network });
+  const { store } = openDevices();
   // The focus fetch, then the list is laid out and draws its rows batch after batch.
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(await drawWholeList('Devices', 'device-vendor', macs.length)).toBe(macs.length);
@@ -62,6 +90,7 @@ const vendorsShown = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  resetRouter();
   await AsyncStorage.clear();
   jest.mocked(AsyncStorage.setItem).mockClear();
 });
@@ -134,7 +163,7 @@ describe('Devices when the router stops answering', () => {
     const list = screen.getByLabelText('Devices');
     const pull = () => act(async () => list.props.onRefresh());
 
-    jest.mocked(routerApi).mockResolvedValue({ kind: 'none' });
+    answerStatus(NO_ANSWER);
     await pull();
     expect(screen.queryByText('Router not answering')).toBeNull();
     await pull();
@@ -142,8 +171,68 @@ describe('Devices when the router stops answering', () => {
     // The rows stay as they were under the bar.
     expect(screen.getAllByTestId('device-vendor')).toHaveLength(macs.length);
 
-    jest.mocked(routerApi).mockResolvedValue({ kind: 'ok', data: { ...network } });
+    answerStatus({ kind: 'ok', data: { ...network } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByText('Router not answering')).toBeNull();
+  });
+});
+
+describe('Devices and its requests', () => {
+  const toasts = recordToasts();
+
+  const refreshing = () => screen.getByLabelText('Devices').props.refreshing as boolean;
+
+  test('asks once per focus, without the link lists, and shows the pull spinner while it is out', async () => {
+    vendorService();
+    answerStatus({ kind: 'ok', data: { ...network } }, 50);
+    const { navigation } = openDevices();
+    expect(statusRequests).toHaveBeenCalledTimes(1);
+    expect(statusRequests).toHaveBeenCalledWith(connection, { wl_link: '0' });
+    expect(refreshing()).toBe(true);
+    await advance(50);
+    expect(refreshing()).toBe(false);
+    await advance(10_000);
+    expect(statusRequests).toHaveBeenCalledTimes(1);
+
+    await act(async () => navigation.navigate('Other'));
+    await act(async () => navigation.goBack());
+    expect(statusRequests).toHaveBeenCalledTimes(2);
+    await advance(50);
+    expect(refreshing()).toBe(false);
+  });
+
+  test.each<[string, () => void]>([
+    ['a pull', () => void screen.getByLabelText('Devices').props.onRefresh()],
+    [
+      "a screen reader's Refresh on a row",
+      () =>
+        fireEvent(screen.getAllByRole('button', { name: /^device-/ })[0]!, 'accessibilityAction', {
+          nativeEvent: { actionName: 'refresh' },
+        }),
+    ],
+  ])('%s asks again, with the same fields, under the spinner', async (_name, refresh) => {
+    vendorService();
+    answerStatus({ kind: 'ok', data: { ...network } }, 50);
+    openDevices();
+    await advance(50);
+
+    act(refresh);
+    expect(statusRequests).toHaveBeenCalledTimes(2);
+    expect(statusRequests).toHaveBeenLastCalledWith(connection, { wl_link: '0' });
+    expect(refreshing()).toBe(true);
+    await advance(50);
+    expect(refreshing()).toBe(false);
+  });
+
+  test('a refused login says so and leaves the list as it was, with no stale bar', async () => {
+    vendorService();
+    const store = await renderDevices();
+    answerStatus(REFUSED_LOGIN);
+    await act(async () => screen.getByLabelText('Devices').props.onRefresh());
+    await act(async () => screen.getByLabelText('Devices').props.onRefresh());
+    expect(toasts).toEqual([FETCH_REFUSED, FETCH_REFUSED]);
+    expect(store.get(routerStateAtom)).toBe(network);
+    expect(screen.getAllByTestId('device-vendor')).toHaveLength(macs.length);
     expect(screen.queryByText('Router not answering')).toBeNull();
   });
 });

@@ -1,19 +1,17 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { refreshAction } from '../../kit/a11y/actions';
 import { Loading } from '../../kit/components/Loading';
 import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
+import { useRouterStatus, type StatusHookOptions } from '../../session/useRouterStatus';
 import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
-import { useConnection } from '../../state/hooks';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
-import { fetchAndStore } from '../shared/fetchAndStore';
+import { FETCH_REFUSED } from '../shared/messages';
 import { StaleBar } from '../shared/StaleBar';
-import { useStaleness } from '../shared/useStaleness';
-import { LIST_FETCH } from './deviceActions';
 import type { DeviceListItem } from '../shared/deviceListItem';
 import { indexRecords } from '../shared/deviceRecords';
 import { DeviceRow } from './DeviceRow';
@@ -31,6 +29,16 @@ import { useFoundRows } from './useFoundRows';
 import { useVendorLookup } from './useVendorLookup';
 import { useKnownDevices } from '../../state/useKnownDevices';
 
+// The list fetches on focus and on pulling only. Only a reply is stored, and the router leaves out
+// its link lists.
+const LIST_STATUS: StatusHookOptions = {
+  onFocus: true,
+  fields: { wl_link: '0' },
+  refusedText: FETCH_REFUSED,
+  trackFetching: true,
+};
+
+/** Every write of the snapshot is a step: a row's host comes from the entries of the one before. */
 function useDeviceRows(): ListState {
   const store = useStore();
   const [list, dispatch] = useReducer(followSnapshot, store.get(routerStateAtom), openList);
@@ -40,37 +48,15 @@ function useDeviceRows(): ListState {
 
 export function Devices() {
   const navigation = useNavigation();
-  const connection = useConnection();
   const store = useStore();
-  const [snapshot, setSnapshot] = useAtom(routerStateAtom);
+  const status = useRouterStatus(LIST_STATUS);
+  const { snapshot, refetch } = status;
   const requestVendor = useVendorLookup();
   const { entries, rows } = useDeviceRows();
-  const [refreshing, setRefreshing] = useState(false);
+  const banner = <StaleBar status={status} />;
 
-  // The list fetches on focus and on pulling only: two of those in a row without a result.
-  const staleness = useStaleness();
-  const { report } = staleness;
-  const getRouterState = useCallback(async () => {
-    setRefreshing(true);
-    report(await fetchAndStore(connection, setSnapshot, LIST_FETCH));
-    setRefreshing(false);
-  }, [connection, setSnapshot, report]);
-  const staleBar = staleness.stale && (
-    <StaleBar lastUpdate={staleness.lastUpdate} onRetry={() => void getRouterState()} />
-  );
-
-  // One fetch per focus: settings that change while the screen has focus are no new focus.
-  const fetchRef = useRef(getRouterState);
-  useEffect(() => {
-    fetchRef.current = getRouterState;
-  });
-  useFocusEffect(
-    useCallback(() => {
-      void fetchRef.current();
-    }, []),
-  );
-  // The pull's "Refresh" for screen readers; one value per fetch, so drawn rows stay drawn.
-  const refresh = useMemo(() => refreshAction(() => void getRouterState()), [getRouterState]);
+  // The pull's "Refresh" for screen readers; one value for the screen, so drawn rows stay drawn.
+  const refresh = useMemo(() => refreshAction(() => void refetch()), [refetch]);
 
   const clientListPressed = useCallback(
     (device: DeviceListItem) => navigation.navigate('ClientScreen', { device }),
@@ -104,16 +90,14 @@ export function Devices() {
 
   if (!snapshot) {
     return (
-      <Screen>
-        {staleBar}
+      <Screen banner={banner}>
         <Loading label="Loading devices" />
       </Screen>
     );
   }
 
   return (
-    <Screen>
-      {staleBar}
+    <Screen banner={banner}>
       <DeviceFinder
         query={query}
         onQuery={setQuery}
@@ -128,8 +112,8 @@ export function Devices() {
         keyExtractor={(row, index) => (row.id !== '' ? row.id : `#${index}`)}
         renderItem={renderItem}
         extraData={context}
-        refreshing={refreshing}
-        onRefresh={getRouterState}
+        refreshing={status.fetching}
+        onRefresh={refetch}
         initialNumToRender={15}
         windowSize={7}
       />

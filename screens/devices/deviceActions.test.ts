@@ -1,23 +1,28 @@
 import type { RouterResult } from '../../router/client';
+import type { RouterCommand } from '../../router/commands';
 import type { Connection } from '../../router/types';
+import { createBusyFlag } from '../../session/busy';
+import type { CommandOptions } from '../../session/session';
+import {
+  commandRequests,
+  NO_ANSWER,
+  REFUSED_LOGIN,
+  resetRouter,
+  sentFields,
+  SUCCESS,
+  testSession,
+} from '../../session/testSupport/fakeRouter';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { createBusyFlag } from '../shared/busy';
 import { COMMAND_FAILED, EMPTY_NAME, LIMIT_SAVED, PROCESSING, SAVED } from '../shared/messages';
-import { commandRequests as setApi, resetRouter, sentFields } from '../testSupport/fakeRouter';
-import { recordOutput } from '../testSupport/output';
+import { recordOutput } from '../../kit/testSupport/output';
 import { blockDevice, changeDeviceName, setDeviceLimit } from './deviceActions';
-
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const connection: Connection = { host: '10.0.0.1', username: 'admin', password: 'pw', model: 'N2' };
 const MAC = 'aa:bb:cc:00:00:02';
 
-const SUCCESS: RouterResult<unknown> = { kind: 'ok', data: ['SUCCESS'] };
 const FAILED: RouterResult<unknown> = { kind: 'ok', data: ['ERROR', 'SUCCESS'] };
-const NONE: RouterResult<unknown> = { kind: 'none' };
-const REFUSED: RouterResult<unknown> = { kind: 'unauthorized', status: 401 };
 
-/** What the mocked router answers to the next command. */
+/** What the fake router answers to the next command. */
 let next: RouterResult<unknown> = SUCCESS;
 /** Everything the user and the shell see, in order. */
 const log = recordOutput();
@@ -25,8 +30,8 @@ let debug: jest.SpyInstance;
 
 beforeEach(() => {
   resetRouter();
-  setApi.mockImplementation(async (...args) => {
-    log.push(`command ${args[3].find(([name]) => name === 'app')?.[1]}`);
+  commandRequests.mockImplementation(async (_connection, command) => {
+    log.push(`command ${command.find(([name]) => name === 'app')?.[1]}`);
     return next;
   });
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -34,36 +39,37 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 function deps() {
+  const session = testSession(connection);
+  const busy = createBusyFlag((on) => log.push(`busy ${on}`));
   return {
-    connection,
-    busy: createBusyFlag((busy) => log.push(`busy ${busy}`)),
+    run: (command: RouterCommand, options: CommandOptions) => session.run(busy, command, options),
+    busy,
     setError: jest.fn((error: boolean) => log.push(`error ${error}`)),
     dispatch: jest.fn(),
   };
 }
 
 describe('blockDevice', () => {
-  test('raises the event, then "Processing...", then sends the block and reports success', async () => {
+  test('says "Processing...", raises the event, then sends the block and reports success', async () => {
     next = SUCCESS;
     const d = deps();
-    await blockDevice(d, MAC, null);
+    expect(await blockDevice(d, MAC, null)).toBe('success');
     expect(log).toEqual([
       'busy true',
-      'event blockDevice',
       `toast ${PROCESSING}`,
+      'event blockDevice',
       'command mac_filter',
       'busy false',
       `toast ${SAVED}`,
     ]);
     expect(sentFields()).toMatchObject({ macAddr: MAC, macFilterList: 'add', id: 'undefined' });
-    expect(setApi.mock.calls[0]!.slice(0, 3)).toEqual(['10.0.0.1', 'admin', 'pw']);
-    expect(setApi.mock.calls[0]![4]).toBe('N2');
+    expect(commandRequests).toHaveBeenCalledWith(connection, expect.anything());
     expect(d.dispatch).toHaveBeenCalledWith({ type: 'blockReturned', hadEntry: false });
   });
 
   test.each([
     ['a failure reply', FAILED, ['busy false', `toast ${COMMAND_FAILED}`]],
-    ['no reply', NONE, ['busy false']],
+    ['no reply', NO_ANSWER, ['busy false']],
   ])('an unblock with %s still forgets the held entry', async (_, reply, tail) => {
     next = reply;
     const d = deps();
@@ -74,15 +80,16 @@ describe('blockDevice', () => {
   });
 
   test('a refused command leaves the button busy and the entry held, with no message', async () => {
-    next = REFUSED;
+    next = REFUSED_LOGIN;
     const d = deps();
-    await blockDevice(d, MAC, { id: '9' });
+    expect(await blockDevice(d, MAC, { id: '9' })).toBe('refused');
     expect(log).toEqual([
       'busy true',
-      'event blockDevice',
       `toast ${PROCESSING}`,
+      'event blockDevice',
       'command mac_filter',
     ]);
+    expect(d.busy.isBusy()).toBe(true);
     expect(d.dispatch).not.toHaveBeenCalled();
     expect(debug).toHaveBeenCalled();
   });
@@ -93,15 +100,15 @@ describe('setDeviceLimit', () => {
 
   test('a clear with no rule held only marks the fields: no event, no message, no command', async () => {
     const d = deps();
-    await setDeviceLimit(d, '192.168.1.2', '', '', null);
-    expect(log).toEqual(['busy true', 'error true', 'busy false']);
-    expect(setApi).not.toHaveBeenCalled();
+    expect(await setDeviceLimit(d, '192.168.1.2', '', '', null)).toBe('invalid');
+    expect(log).toEqual(['error true']);
+    expect(commandRequests).not.toHaveBeenCalled();
   });
 
   test('adds a limit with the field texts as they stand and no id', async () => {
     next = SUCCESS;
     const d = deps();
-    await setDeviceLimit(d, '192.168.1.3', '5', null, null);
+    expect(await setDeviceLimit(d, '192.168.1.3', '5', null, null)).toBe('success');
     expect(log).toEqual([
       'busy true',
       `toast ${PROCESSING}`,
@@ -110,7 +117,7 @@ describe('setDeviceLimit', () => {
       'busy false',
       `toast ${LIMIT_SAVED}`,
     ]);
-    expect(setApi.mock.calls[0]![3]).toEqual([
+    expect(commandRequests).toHaveBeenCalledWith(connection, [
       ['comment', 'QnJpbmRsZXdhdGNo'],
       ['host', '1 192.168.1.3 255.255.255.255'],
       ['host_ip', '192.168.1.3'],
@@ -127,7 +134,7 @@ describe('setDeviceLimit', () => {
   });
 
   test('a delete that gets no reply empties both fields and shows no result', async () => {
-    next = NONE;
+    next = NO_ANSWER;
     const d = deps();
     await setDeviceLimit(d, '192.168.1.2', '0', '', rule);
     expect(sentFields()).toMatchObject({ qosList: 'del', id: 'q1', rate_up: '0', rate_down: '' });
@@ -136,10 +143,11 @@ describe('setDeviceLimit', () => {
   });
 
   test('a refused delete keeps the fields and the busy button', async () => {
-    next = REFUSED;
+    next = REFUSED_LOGIN;
     const d = deps();
     await setDeviceLimit(d, '192.168.1.2', null, null, rule);
     expect(d.dispatch).not.toHaveBeenCalled();
+    expect(d.busy.isBusy()).toBe(true);
     expect(log.slice(-1)).toEqual(['command qos']);
   });
 });

@@ -5,14 +5,26 @@ import { GREEN, RED } from '../../kit/colors';
 import { fakeAppState } from '../../kit/fakeAppState';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
-import { routerStateAtom } from '../../state/atoms';
+import {
+  answerStatus,
+  NO_ANSWER,
+  REFUSED_LOGIN,
+  resetRouter,
+  statusRequests,
+} from '../../session/testSupport/fakeRouter';
+import {
+  hostStorageAtom,
+  routerModalAtom,
+  routerStateAtom,
+  usernameStorageAtom,
+} from '../../state/atoms';
 import { CHECKING_INTERNET, WRONG_LOGIN } from '../shared/messages';
-import { answerStatus, resetRouter, statusRequests as api } from '../testSupport/fakeRouter';
 import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
-import { recordToasts } from '../testSupport/output';
+import { recordToasts } from '../../kit/testSupport/output';
 import { Home } from './Home';
 
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
+// No password: the phone's credential store, read as the screen opens, holds none.
+const connection = { host: '192.168.1.1', username: 'admin', password: null, model: 'N2' as const };
 
 function renderApp(initial: RouterState | null = null) {
   return renderScreens(
@@ -20,7 +32,16 @@ function renderApp(initial: RouterState | null = null) {
       { name: 'HomeTab', component: Home },
       { name: 'DevicesTab', component: placeholder('Devices screen') },
     ],
-    { tabs: true, screenOptions: { headerShown: false }, snapshot: initial },
+    {
+      tabs: true,
+      screenOptions: { headerShown: false },
+      snapshot: initial,
+      prepare(store) {
+        store.set(hostStorageAtom, connection.host);
+        store.set(usernameStorageAtom, connection.username);
+        store.set(routerModalAtom, connection.model);
+      },
+    },
   );
 }
 
@@ -65,7 +86,7 @@ const TOTAL = 'WIFI, upload 1000 Bytes, download 0 Bytes';
 
 describe('Home', () => {
   test('with no snapshot: both spinners, no devices, "0%", 99% and no uptime', async () => {
-    answerWith([{ kind: 'none' }]);
+    answerWith([NO_ANSWER]);
     renderApp();
     await advance(10);
     expect(screen.getByLabelText('Loading speeds')).toBeTruthy();
@@ -80,12 +101,13 @@ describe('Home', () => {
   test('fetches at opening and then one second after each reply is applied', async () => {
     answerWith([{ kind: 'ok', data: snapshot(3, 1000) }], 300);
     renderApp();
-    expect(api).toHaveBeenCalledTimes(1);
+    expect(statusRequests).toHaveBeenCalledTimes(1);
+    expect(statusRequests).toHaveBeenCalledWith(connection, {});
     await advance(300);
     await advance(999);
-    expect(api).toHaveBeenCalledTimes(1);
+    expect(statusRequests).toHaveBeenCalledTimes(1);
     await advance(1);
-    expect(api).toHaveBeenCalledTimes(2);
+    expect(statusRequests).toHaveBeenCalledTimes(2);
   });
 
   test('shows each snapshot and counts the devices of the one before it', async () => {
@@ -135,13 +157,13 @@ describe('Home', () => {
     await advance(490);
     act(() => store.set(routerStateAtom, snapshot(2, 2)));
     await advance(999);
-    expect(api).toHaveBeenCalledTimes(1);
+    expect(statusRequests).toHaveBeenCalledTimes(1);
     await advance(1);
-    expect(api).toHaveBeenCalledTimes(2);
+    expect(statusRequests).toHaveBeenCalledTimes(2);
   });
 
   test('a refused login toasts at every fetch and leaves the values on screen', async () => {
-    answerWith([{ kind: 'unauthorized', status: 401 }]);
+    answerWith([REFUSED_LOGIN]);
     renderApp(snapshot(2, 5));
     // Fetches at 0, 1010, 2020 and 3030 ms, each answered 10 ms later.
     await advance(3100);
@@ -150,7 +172,7 @@ describe('Home', () => {
   });
 
   test('two fetches without result raise the stale bar over the old figures; a reply clears it', async () => {
-    answerWith([{ kind: 'ok', data: snapshot(2, 5) }, { kind: 'none' }, { kind: 'none' }]);
+    answerWith([{ kind: 'ok', data: snapshot(2, 5) }, NO_ANSWER, NO_ANSWER]);
     renderApp();
     // Fetches at 0, 1010 and 2020 ms, each answered 10 ms later.
     await advance(10);
@@ -164,15 +186,15 @@ describe('Home', () => {
     expect(screen.getByText('Last update 5 s ago')).toBeTruthy();
 
     answerWith([{ kind: 'ok', data: snapshot(2, 9) }]);
-    const sent = api.mock.calls.length;
+    const sent = statusRequests.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(api).toHaveBeenCalledTimes(sent + 1);
+    expect(statusRequests).toHaveBeenCalledTimes(sent + 1);
     await advance(10);
     expect(screen.queryByText('Router not answering')).toBeNull();
   });
 
   test('a refused login is an answer: its toast, and no stale bar', async () => {
-    answerWith([{ kind: 'unauthorized', status: 401 }]);
+    answerWith([REFUSED_LOGIN]);
     renderApp(snapshot(2, 5));
     await advance(5000);
     expect(toasts.length).toBeGreaterThan(2);
@@ -180,19 +202,19 @@ describe('Home', () => {
   });
 
   test('stops polling on another tab and waits a full second after coming back', async () => {
-    answerWith([{ kind: 'none' }], 2500);
+    answerWith([NO_ANSWER], 2500);
     const { navigation } = renderApp();
     await advance(1000);
     act(() => navigation.navigate('DevicesTab'));
-    const left = api.mock.calls.length;
+    const left = statusRequests.mock.calls.length;
     await advance(10_000);
-    expect(api.mock.calls.length).toBe(left);
+    expect(statusRequests.mock.calls.length).toBe(left);
 
     act(() => navigation.navigate('HomeTab'));
     await advance(999);
-    expect(api.mock.calls.length).toBe(left);
+    expect(statusRequests.mock.calls.length).toBe(left);
     await advance(1);
-    expect(api.mock.calls.length).toBe(left + 1);
+    expect(statusRequests.mock.calls.length).toBe(left + 1);
   });
 
   test.each(['background', 'inactive'] as const)(
@@ -202,34 +224,34 @@ describe('Home', () => {
       answerWith([{ kind: 'ok', data: snapshot(3, 1000) }]);
       renderApp();
       await advance(2100);
-      const before = api.mock.calls.length;
+      const before = statusRequests.mock.calls.length;
 
       act(() => appState.set(away));
       await advance(60_000);
-      expect(api.mock.calls.length).toBe(before);
+      expect(statusRequests.mock.calls.length).toBe(before);
 
       act(() => appState.set('active'));
-      expect(api.mock.calls.length).toBe(before + 1);
+      expect(statusRequests.mock.calls.length).toBe(before + 1);
       await advance(1010);
-      expect(api.mock.calls.length).toBe(before + 2);
+      expect(statusRequests.mock.calls.length).toBe(before + 2);
     },
   );
 
   test('a return to the front while another tab has focus leaves Home quiet', async () => {
     const appState = fakeAppState();
-    answerWith([{ kind: 'none' }]);
+    answerWith([NO_ANSWER]);
     const { navigation } = renderApp();
     await advance(1100);
     act(() => navigation.navigate('DevicesTab'));
     act(() => appState.set('background'));
     act(() => appState.set('active'));
-    const back = api.mock.calls.length;
+    const back = statusRequests.mock.calls.length;
     await advance(5000);
-    expect(api.mock.calls.length).toBe(back);
+    expect(statusRequests.mock.calls.length).toBe(back);
 
     act(() => navigation.navigate('HomeTab'));
     await advance(1000);
-    expect(api.mock.calls.length).toBe(back + 1);
+    expect(statusRequests.mock.calls.length).toBe(back + 1);
   });
 
   test('leaving and returning 20 times against a slow router leaves a single timer', async () => {
@@ -243,13 +265,13 @@ describe('Home', () => {
     }
     // Let every outstanding reply land on the Devices tab, then count fetches back on Home.
     act(() => navigation.navigate('DevicesTab'));
-    const away = api.mock.calls.length;
+    const away = statusRequests.mock.calls.length;
     await advance(3000);
-    expect(api.mock.calls.length).toBe(away);
+    expect(statusRequests.mock.calls.length).toBe(away);
     act(() => navigation.navigate('HomeTab'));
-    const before = api.mock.calls.length;
+    const before = statusRequests.mock.calls.length;
     await advance(1000);
-    expect(api.mock.calls.length - before).toBe(1);
+    expect(statusRequests.mock.calls.length - before).toBe(1);
   });
 
   test('each rate, total and usage tile reads as one sentence of what it shows', async () => {
@@ -290,7 +312,7 @@ describe('Home', () => {
   );
 
   test('the tiles check the internet and open the Devices tab', async () => {
-    answerWith([{ kind: 'none' }]);
+    answerWith([NO_ANSWER]);
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Check internet' }));
     expect(toasts).toEqual([CHECKING_INTERNET]);

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useSetAtom } from 'jotai';
 import { useMemo, useRef } from 'react';
 import {
   Pressable,
@@ -24,13 +23,9 @@ import { Loading } from '../../kit/components/Loading';
 import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
-import { routerStateAtom } from '../../state/atoms';
-import { useConnection } from '../../state/hooks';
-import { fetchAndStore } from '../shared/fetchAndStore';
+import { useRouterStatus, type StatusHookOptions } from '../../session/useRouterStatus';
 import { WRONG_LOGIN } from '../shared/messages';
 import { StaleBar } from '../shared/StaleBar';
-import { usePolling } from '../shared/usePolling';
-import { useStaleness } from '../shared/useStaleness';
 import { checkInternetConnection } from './actions';
 import { dashboardView, trafficSummary, type TrafficRow } from './dashboard';
 import { TILE_MIN_WIDTH, tilesPerRow, tileWidth } from './layout';
@@ -38,14 +33,18 @@ import { NewDevicesLine } from './NewDevicesLine';
 import { RateChart } from './RateChart';
 import { useDashboard } from './useDashboard';
 
-const POLL_MS = 1000;
+// The next fetch comes a second after the last reply, or after a snapshot another screen stored;
+// a refused login says so at every fetch.
+const HOME_STATUS: StatusHookOptions = {
+  poll: { intervalMs: 1000, rhythm: 'from each fetch', restartOnSnapshot: true },
+  refusedText: WRONG_LOGIN,
+};
 const GRID_PADDING = 12;
 
 export function Home() {
   const { colors } = useTheme<ThemePalette>();
   const navigation = useNavigation();
-  const connection = useConnection();
-  const setSnapshot = useSetAtom(routerStateAtom);
+  const status = useRouterStatus(HOME_STATUS);
   const { snapshot, dashboard, history } = useDashboard();
   const view = useMemo(() => dashboardView(dashboard, snapshot), [dashboard, snapshot]);
   const { width } = useWindowDimensions();
@@ -57,24 +56,13 @@ export function Home() {
   const heading = useRef<HostInstance>(null);
   useFocusOnOpen(heading);
 
-  // A reply becomes the shared snapshot; a refused login says so at every fetch.
-  const staleness = useStaleness();
-  const getRouter = async () => {
-    staleness.report(await fetchAndStore(connection, setSnapshot, { refusedText: WRONG_LOGIN }));
-  };
-  // The next fetch comes a second after the last reply, or after a snapshot another screen stored.
-  usePolling(getRouter, { intervalMs: POLL_MS, rhythm: 'from each fetch', restartKey: snapshot });
-
   const tile = { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor };
   const card = { backgroundColor: colors.grayBackground, borderColor: colors.borderColor };
   const text = { color: colors.text };
   const title = [styles.sectionTitle, { color: colors.titleText }];
 
   return (
-    <Screen scroll padding={{ bottom: 16 }}>
-      {staleness.stale && (
-        <StaleBar lastUpdate={staleness.lastUpdate} onRetry={() => void getRouter()} />
-      )}
+    <Screen scroll padding={{ bottom: 16 }} banner={<StaleBar status={status} />}>
       <View style={[styles.band, { backgroundColor: colors.surfaceVariant }]}>
         <FitText
           ref={heading}

@@ -1,12 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { RouterState } from '../../router/types';
+import { answerStatus, NO_ANSWER, resetRouter } from '../../session/testSupport/fakeRouter';
 import { routerStateAtom } from '../../state/atoms';
-import { answerStatus, NO_RESULT, resetRouter } from '../testSupport/fakeRouter';
 import { placeholder, renderScreens } from '../testSupport/renderScreen';
 import { Home } from './Home';
-
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 // Each chart's draws, by its name's interface; the count sits inside the chart's memo, so only the
 // draws React does not skip are counted.
@@ -57,7 +55,7 @@ function openHome(first: RouterState) {
 
 describe("Home's traffic charts", () => {
   test('each rate box gets a chart of its interface that follows the snapshots', async () => {
-    answerStatus([{ kind: 'none' }]);
+    answerStatus(NO_ANSWER);
     const { store } = openHome(snapshot(0, 0));
     expect(screen.getAllByRole('image', { name: /^Traffic chart/ })).toHaveLength(2);
 
@@ -75,7 +73,7 @@ describe("Home's traffic charts", () => {
   });
 
   test('a sample draws each chart once; the screen changing around them draws none', async () => {
-    answerStatus([NO_RESULT]);
+    answerStatus(NO_ANSWER);
     const { store } = openHome(snapshot(0, 0));
     mockDraws.clear();
 

@@ -7,6 +7,7 @@ import type { RouterState } from '../../router/types';
 import {
   hostStorageAtom,
   loginSuccessAtom,
+  otherLoginAtom,
   passwordStorageAtom,
   routerModalAtom,
   routerStateAtom,
@@ -21,13 +22,17 @@ import {
   LOGIN_REFUSED,
   ROUTER_ADDRESS_NEEDED,
 } from '../shared/messages';
-import { statusRequests as api } from '../testSupport/fakeRouter';
+import {
+  answerStatus,
+  REFUSED_LOGIN,
+  resetRouter,
+  statusRequests,
+} from '../../session/testSupport/fakeRouter';
 import { renderWithProviders, type Store } from '../testSupport/renderScreen';
-import { recordToasts } from '../testSupport/output';
+import { recordToasts } from '../../kit/testSupport/output';
 import { Login } from './Login';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const home: SavedAccount = { name: 'Home', ip: '192.168.1.1', username: 'admin', password: 'h0me' };
 const office: SavedAccount = { name: 'Office', ip: '10.0.0.1:81', username: '', password: 'off' };
@@ -54,7 +59,7 @@ beforeEach(async () => {
   await act(async () => new Promise((resolve) => setImmediate(resolve)));
   await AsyncStorage.clear();
   secureItems.clear();
-  api.mockReset();
+  resetRouter();
   events = [];
   setAnalyticsSink((name) => events.push(name));
   setUsageStatistics(true);
@@ -159,7 +164,7 @@ describe('form', () => {
   test('Login is busy while the request runs and only a supported reply logs in', async () => {
     const reply: RouterState = { model: 'N2', vender: 'netis' };
     let answer: (result: RouterResult<RouterState>) => void = () => undefined;
-    api.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    statusRequests.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const store = await renderLogin((s) => {
       s.set(hostStorageAtom, '10.0.0.1');
       s.set(usernameStorageAtom, 'admin');
@@ -170,7 +175,10 @@ describe('form', () => {
 
     expect(loginButton()).toHaveTextContent(/Loading\.\.\.$/);
     expect(loginButton()).toBeDisabled();
-    expect(api).toHaveBeenCalledWith('10.0.0.1', 'admin', 'pw', {}, 'N2');
+    expect(statusRequests).toHaveBeenCalledWith(
+      { host: '10.0.0.1', username: 'admin', password: 'pw', model: 'N2' },
+      {},
+    );
 
     await act(async () => answer({ kind: 'ok', data: reply }));
     expect(loginButton()).toHaveTextContent(/Login$/);
@@ -181,7 +189,7 @@ describe('form', () => {
   });
 
   test('a refused password clears busy and touches neither the flag nor the snapshot', async () => {
-    api.mockResolvedValue({ kind: 'unauthorized', status: 401 });
+    answerStatus(REFUSED_LOGIN);
     const store = await renderLogin();
     await act(async () => fireEvent.press(loginButton()));
 
@@ -190,6 +198,18 @@ describe('form', () => {
     expect(store.get(routerStateAtom)).toBeNull();
     expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
     expect(events).toEqual([]);
+  });
+
+  test('a typed login the router takes forgets the other login kept for it', async () => {
+    answerStatus({ kind: 'ok', data: { model: 'N2', vender: 'netis' } });
+    const store = await renderLogin((s) => {
+      s.set(hostStorageAtom, '10.0.0.1');
+      s.set(otherLoginAtom, { host: '10.0.0.1', username: 'boss', password: 'n3w' });
+    });
+    await act(async () => fireEvent.press(loginButton()));
+
+    expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: true });
+    expect(store.get(otherLoginAtom)).toBeNull();
   });
 });
 

@@ -11,12 +11,13 @@ import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
 import { isValidHost } from '../../router/host';
 import { ROUTER_MODELS } from '../../router/types';
+import { useRouterSession } from '../../session/useRouterSession';
 import {
   hostStorageAtom,
   loginSuccessAtom,
+  otherLoginAtom,
   passwordStorageAtom,
   routerModalAtom,
-  routerStateAtom,
   usernameStorageAtom,
 } from '../../state/atoms';
 import { ROUTER_ADDRESS_NEEDED } from '../shared/messages';
@@ -42,8 +43,10 @@ export function Login() {
   const [username, setUsername] = useAtom(usernameStorageAtom);
   const [password, setPassword] = useAtom(passwordStorageAtom);
   const [model, setModel] = useAtom(routerModalAtom);
-  const setRouterState = useSetAtom(routerStateAtom);
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
+  const [otherLogin, setOtherLogin] = useAtom(otherLoginAtom);
+  // Every keystroke is stored, so the session carries the credentials as typed.
+  const session = useRouterSession();
 
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -55,7 +58,10 @@ export function Login() {
 
   const onLogin = () =>
     whileBusy(setBusy, () =>
-      checkLogin({ host, username, password, model }, { setRouterState, setLoginSuccess }),
+      checkLogin(session, otherLogin, {
+        setLoginSuccess,
+        forgetOther: () => setOtherLogin(null),
+      }),
     );
 
   const label = [styles.label, { color: colors.text }];

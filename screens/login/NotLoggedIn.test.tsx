@@ -15,13 +15,18 @@ import {
 } from '../../state/atoms';
 import { secureItems } from '../../state/testSupport';
 import { RELOGIN_REFUSED } from '../shared/messages';
-import { statusRequests as api } from '../testSupport/fakeRouter';
+import {
+  NO_ANSWER,
+  REFUSED_LOGIN,
+  answerStatus,
+  resetRouter,
+  statusRequests,
+} from '../../session/testSupport/fakeRouter';
 import { placeholder, renderScreens, type Store } from '../testSupport/renderScreen';
-import { recordToasts } from '../testSupport/output';
+import { recordToasts } from '../../kit/testSupport/output';
 import { NotLoggedIn } from './NotLoggedIn';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 async function renderWelcome(prepare: (store: Store) => void = () => undefined) {
   const { store } = renderScreens(
@@ -49,7 +54,7 @@ beforeEach(async () => {
   await act(async () => new Promise((resolve) => setImmediate(resolve)));
   await AsyncStorage.clear();
   secureItems.clear();
-  api.mockReset();
+  resetRouter();
 });
 
 test('with no stored password only the Login button and its hint are offered', async () => {
@@ -80,17 +85,20 @@ test('the quick re-login appears once host, user name and password are all store
 
 test.each<[string, RouterResult<RouterState>, RouterState | null]>([
   ['a reply without vender', { kind: 'ok', data: { model: 'N2' } }, { model: 'N2' }],
-  ['no reply at all', { kind: 'none' }, null],
+  ['no reply at all', NO_ANSWER, null],
 ])('the quick re-login shows a spinner, then logs in on %s', async (_, result, stored) => {
   let answer: (value: RouterResult<RouterState>) => void = () => undefined;
-  api.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  statusRequests.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   const store = await renderWelcome(storedLogin);
   store.set(routerStateAtom, { model: 'stale' });
   fireEvent.press(reload()!);
 
   expect(screen.getByLabelText('Logging in')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
-  expect(api).toHaveBeenCalledWith('192.168.1.1', 'admin', 'admin', {}, 'WF2409Ev4');
+  expect(statusRequests).toHaveBeenCalledWith(
+    { host: '192.168.1.1', username: 'admin', password: 'admin', model: 'WF2409Ev4' },
+    {},
+  );
 
   await act(async () => answer(result));
   expect(store.get(routerStateAtom)).toEqual(stored);
@@ -99,7 +107,7 @@ test.each<[string, RouterResult<RouterState>, RouterState | null]>([
 });
 
 test('a refused password toasts, stores nothing and stays', async () => {
-  api.mockResolvedValue({ kind: 'unauthorized', status: 401 });
+  answerStatus(REFUSED_LOGIN);
   const store = await renderWelcome(storedLogin);
   await act(async () => fireEvent.press(reload()!));
 
@@ -110,10 +118,10 @@ test('a refused password toasts, stores nothing and stays', async () => {
 });
 
 test('a refused stored login tries the other one kept, which then becomes the stored one', async () => {
-  api.mockImplementation(async (_host, user, password) =>
-    user === 'boss' && password === 'n3w'
+  statusRequests.mockImplementation(async ({ username, password }) =>
+    username === 'boss' && password === 'n3w'
       ? { kind: 'ok', data: { model: 'N2' } }
-      : { kind: 'unauthorized', status: 401 },
+      : REFUSED_LOGIN,
   );
   const store = await renderWelcome((s) => {
     storedLogin(s);
@@ -121,10 +129,14 @@ test('a refused stored login tries the other one kept, which then becomes the st
   });
   await act(async () => fireEvent.press(reload()!));
 
-  expect(api.mock.calls.map(([, user, password]) => `${user}:${password}`)).toEqual([
-    'admin:admin',
-    'boss:n3w',
-  ]);
+  const stored = { host: '192.168.1.1', username: 'admin', password: 'admin', model: 'WF2409Ev4' };
+  expect(statusRequests).toHaveBeenCalledTimes(2);
+  expect(statusRequests).toHaveBeenNthCalledWith(1, stored, {});
+  expect(statusRequests).toHaveBeenNthCalledWith(
+    2,
+    { ...stored, username: 'boss', password: 'n3w' },
+    {},
+  );
   expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: true });
   expect([store.get(usernameStorageAtom), store.get(passwordStorageAtom)]).toEqual(['boss', 'n3w']);
   expect(store.get(otherLoginAtom)).toBeNull();
@@ -146,12 +158,12 @@ test.each([false, null])('connectivity %p shows "No Internet" and no button', as
 
 test('the spinner stays through a loss of connectivity until the request ends', async () => {
   let answer: (value: RouterResult<RouterState>) => void = () => undefined;
-  api.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  statusRequests.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   const store = await renderWelcome(storedLogin);
   fireEvent.press(reload()!);
   act(() => store.set(hasInternetAtom, false));
   expect(screen.getByLabelText('Logging in')).toBeTruthy();
 
-  await act(async () => answer({ kind: 'unauthorized', status: 401 }));
+  await act(async () => answer(REFUSED_LOGIN));
   expect(screen.getByText('No Internet')).toBeTruthy();
 });

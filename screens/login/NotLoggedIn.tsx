@@ -11,6 +11,7 @@ import { Loading } from '../../kit/components/Loading';
 import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
+import { useRouterSession } from '../../session/useRouterSession';
 import {
   hasInternetAtom,
   loginSuccessAtom,
@@ -18,13 +19,13 @@ import {
   routerStateAtom,
   storeLoginAtom,
 } from '../../state/atoms';
-import { useConnection } from '../../state/hooks';
 import { canQuickRelogin, reloadClicked, whileBusy } from './loginFlow';
 
 export function NotLoggedIn() {
   const { colors } = useTheme<ThemePalette>();
   const navigation = useNavigation();
-  const connection = useConnection();
+  const session = useRouterSession();
+  const { connection } = session;
   const hasInternet = useAtomValue(hasInternetAtom);
   const setRouterState = useSetAtom(routerStateAtom);
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
@@ -35,11 +36,11 @@ export function NotLoggedIn() {
   const quickRelogin = canQuickRelogin(connection.host, connection.username, connection.password);
   const onReload = () =>
     whileBusy(setBusy, () =>
-      reloadClicked(connection, otherLogin, {
-        setRouterState,
+      reloadClicked(session, otherLogin, {
         setLoginSuccess,
         storeLogin,
         forgetOther: () => setOtherLogin(null),
+        dropSnapshot: () => setRouterState(null),
       }),
     );
 

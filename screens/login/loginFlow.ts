@@ -2,11 +2,9 @@
 // router, and the welcome screen's quick re-login with the stored settings.
 import { showAlert } from '../../kit/alert';
 import { logEvent } from '../../kit/analytics';
-import type { RouterResult } from '../../router/client';
-import { fetchSnapshot } from '../../router/connection';
 import { isValidHost } from '../../router/host';
 import { isSupportedRouter } from '../../router/status';
-import type { Connection, RouterState } from '../../router/types';
+import type { RouterSession } from '../../session/session';
 import type { Login, OtherLogin } from '../../state/atoms';
 import { showLoginErrorAlert } from '../shared/loginErrorAlert';
 import {
@@ -17,18 +15,34 @@ import {
 } from '../shared/messages';
 
 export interface LoginWrites {
-  setRouterState: (state: RouterState | null) => void;
-  setLoginSuccess: (loggedIn: boolean) => void;
+  setLoginSuccess(loggedIn: boolean): void;
+  /** Forgets the other login, once the router is seen taking a login for its host. */
+  forgetOther(): void;
 }
 
-/** The Login screen's login: only a reply naming its model and vendor logs in. */
-export async function checkLogin(connection: Connection, writes: LoginWrites): Promise<void> {
-  const result = await fetchSnapshot(connection);
-  if (result.kind === 'unauthorized') {
+/** The other login kept for the router the session talks to, if any. */
+function otherFor(session: RouterSession, other: OtherLogin | null): OtherLogin | null {
+  return other?.host === session.connection.host ? other : null;
+}
+
+/**
+ * The Login screen's login with the credentials typed, which the session carries: only a reply
+ * naming its model and vendor logs in. It is asked aside and kept only then, so what some other
+ * device answers never becomes the snapshot. Once the router takes the typed login, an other
+ * login kept for it has nothing left to offer.
+ */
+export async function checkLogin(
+  session: RouterSession,
+  other: OtherLogin | null,
+  writes: LoginWrites,
+): Promise<void> {
+  const result = await session.ask(session.connection);
+  if (result.kind === 'refused') {
     showLoginErrorAlert(LOGIN_REFUSED);
   } else if (result.kind === 'ok' && isSupportedRouter(result.data)) {
     logEvent('login');
-    writes.setRouterState(result.data);
+    session.keep(result.data);
+    if (otherFor(session, other)) writes.forgetOther();
     writes.setLoginSuccess(true);
   } else {
     showAlert(UNSUPPORTED_TITLE, UNSUPPORTED_MESSAGE, [{ text: 'OK' }]);
@@ -38,8 +52,8 @@ export async function checkLogin(connection: Connection, writes: LoginWrites): P
 export interface ReloginWrites extends LoginWrites {
   /** Makes this the stored login: the router took it. */
   storeLogin(login: Login): void;
-  /** Forgets the other login, once the router is seen taking one of the two. */
-  forgetOther(): void;
+  /** Drops the snapshot an earlier login left, so an unanswered one does not show it. */
+  dropSnapshot(): void;
 }
 
 /**
@@ -48,30 +62,30 @@ export interface ReloginWrites extends LoginWrites {
  * after a change that got no reply. Only a reply tells which one the router takes.
  */
 export async function reloadClicked(
-  connection: Connection,
+  session: RouterSession,
   other: OtherLogin | null,
   writes: ReloginWrites,
 ): Promise<void> {
-  const alternative = other?.host === connection.host ? other : null;
-  const result = await fetchSnapshot(connection);
-  if (result.kind !== 'unauthorized') {
+  const alternative = otherFor(session, other);
+  // Answered or not, this is the session's own login: what it brings (none included) is stored.
+  const result = await session.fetch({ storeNone: true });
+  if (result.kind !== 'refused') {
     if (result.kind === 'ok' && alternative) writes.forgetOther();
-    logIn(result, writes);
+    writes.setLoginSuccess(true);
     return;
   }
-  const second = alternative ? await fetchSnapshot({ ...connection, ...alternative }) : result;
-  if (!alternative || second.kind === 'unauthorized') {
+  const second = alternative
+    ? await session.ask({ ...session.connection, ...alternative })
+    : result;
+  if (!alternative || second.kind === 'refused') {
     showLoginErrorAlert(RELOGIN_REFUSED);
     return;
   }
   // The stored one is refused: the other is all the router can take.
   writes.storeLogin({ username: alternative.username, password: alternative.password });
   writes.forgetOther();
-  logIn(second, writes);
-}
-
-function logIn(result: RouterResult<RouterState>, writes: LoginWrites): void {
-  writes.setRouterState(result.kind === 'ok' ? result.data : null);
+  if (second.kind === 'ok') session.keep(second.data);
+  else writes.dropSnapshot();
   writes.setLoginSuccess(true);
 }
 

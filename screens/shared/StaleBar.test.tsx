@@ -13,7 +13,9 @@ afterEach(() => {
 
 test('says so as a status, counts each second, and Retry is a named button', () => {
   const onRetry = jest.fn();
-  renderWithProviders(() => <StaleBar lastUpdate={47_000} onRetry={onRetry} />);
+  renderWithProviders(() => (
+    <StaleBar status={{ stale: true, lastUpdate: 47_000, refetch: onRetry }} />
+  ));
 
   expect(screen.getByRole('status')).toHaveTextContent('Router not answering');
   // The count is not part of the status, so it is not announced again every second.
@@ -26,4 +28,11 @@ test('says so as a status, counts each second, and Retry is a named button', () 
 
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(onRetry).toHaveBeenCalledTimes(1);
+});
+
+test('fresh figures draw no bar', () => {
+  renderWithProviders(() => (
+    <StaleBar status={{ stale: false, lastUpdate: 47_000, refetch: jest.fn() }} />
+  ));
+  expect(screen.queryByTestId('stale-bar')).toBeNull();
 });

@@ -5,13 +5,13 @@ import { Text } from 'react-native-paper';
 import { textSize } from '../../kit/a11y/textSize';
 import { STALE_BAR, WHITE } from '../../kit/colors';
 import { scale } from '../../kit/scale';
-import { lastUpdateText, secondsSince, STALE_TITLE } from './staleness';
+import { secondsSince } from '../../session/staleness';
+import type { RouterStatus } from '../../session/useRouterStatus';
+import { lastUpdateText, STALE_TITLE } from './messages';
 
 interface Props {
-  /** When the figures on screen arrived (ms, the clock of `Date.now`). */
-  lastUpdate: number;
-  /** Fetches at once. */
-  onRetry(): void;
+  /** The screen's router status: the bar shows while it is stale, and "Retry" fetches at once. */
+  status: Pick<RouterStatus, 'stale' | 'lastUpdate' | 'refetch'>;
 }
 
 /** Its own second, so the screen under it is not drawn again each second. */
@@ -29,7 +29,13 @@ function useNow(): number {
  * it once when the bar appears and not again at every second of the count. A status, not an
  * alert: the bar stays, and toasts keep the alerts to themselves.
  */
-export function StaleBar({ lastUpdate, onRetry }: Props) {
+export function StaleBar({ status }: Props) {
+  return status.stale ? (
+    <Bar lastUpdate={status.lastUpdate} onRetry={() => void status.refetch()} />
+  ) : null;
+}
+
+function Bar({ lastUpdate, onRetry }: { lastUpdate: number; onRetry(): void }) {
   const seconds = secondsSince(lastUpdate, useNow());
   return (
     <View testID="stale-bar" style={styles.bar}>

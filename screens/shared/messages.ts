@@ -2,12 +2,23 @@
 // the shell's clipboard helper, the password memory notice to the shell). The words, spelling
 // included, are the ones users of the app know, so they are kept exactly as they stand.
 import type { MasterSwitch } from '../../router/switches';
+import type { CommandOutcome } from '../../session/session';
 
 /** Before a command goes out. */
 export const PROCESSING = 'Processing...';
 
 /** After a command whose reply the screen reads, when the router did not answer "SUCCESS". */
 export const COMMAND_FAILED = 'Something want wrong!';
+
+/** The usual toasts of a command: the screen's success text, or the failure text for any other reply. */
+export function replyToasts(success: string): Partial<Record<CommandOutcome, string>> {
+  return { success, failure: COMMAND_FAILED };
+}
+
+/** For the screens that never read the reply as good news without a "SUCCESS". */
+export function strictToasts(success: string): Partial<Record<CommandOutcome, string>> {
+  return { success, failure: COMMAND_FAILED, 'no-answer': COMMAND_FAILED };
+}
 
 /** The Devices list and the device detail, when the router refuses the stored login. */
 export const FETCH_REFUSED = 'Something want wrong..';
@@ -96,3 +107,9 @@ export const SWITCH_ALERT_MESSAGE = 'It May Reboot Your Router';
 export const UNSUPPORTED_TITLE = 'Unsupported router!';
 export const UNSUPPORTED_MESSAGE =
   'This is not a valid router address. Please check and try again.';
+
+export const STALE_TITLE = 'Router not answering';
+
+export function lastUpdateText(seconds: number): string {
+  return `Last update ${seconds} s ago`;
+}

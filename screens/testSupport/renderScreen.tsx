@@ -9,18 +9,31 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { darkPalette } from '../../kit/theme';
 import {
   frame,
-  renderWithProviders,
+  renderWithProviders as renderInProviders,
   type RenderOptions,
   type Store,
 } from '../../kit/testSupport/renderWithProviders';
+import { routerTransportAtom } from '../../session/transport';
+import { fakeTransport } from '../../session/testSupport/fakeRouter';
 
-export { renderWithProviders, type Store };
+export type { Store };
+
+/** Providers only, for screens that need no navigator; the session talks to the fake router. */
+export function renderWithProviders(ui: () => ReactElement, options: RenderOptions = {}) {
+  return renderInProviders(ui, {
+    ...options,
+    prepare(store) {
+      store.set(routerTransportAtom, fakeTransport);
+      options.prepare?.(store);
+    },
+  });
+}
 
 export interface Route {
   name: string;

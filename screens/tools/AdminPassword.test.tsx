@@ -1,22 +1,31 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { recordToasts } from '../../kit/testSupport/output';
 import { lightPalette } from '../../kit/theme';
 import type { RouterState } from '../../router/types';
-import { routerStateAtom } from '../../state/atoms';
-import { ADMIN_FIELD_ERRORS as TEXT } from '../shared/messages';
-import { answerStatus, resetRouter, statusRequests } from '../testSupport/fakeRouter';
+import {
+  answerCommands,
+  answerStatus,
+  resetRouter,
+  sentFields,
+  statusRequests,
+  SUCCESS,
+} from '../../session/testSupport/fakeRouter';
+import {
+  loginSuccessAtom,
+  passwordStorageAtom,
+  routerStateAtom,
+  usernameStorageAtom,
+} from '../../state/atoms';
+import { ADMIN_FIELD_ERRORS as TEXT, SAVED_LOWER_CASE } from '../shared/messages';
 import { renderScreens } from '../testSupport/renderScreen';
 import { AdminPassword } from './AdminPassword';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 // Without a snapshot the screen asks the router for one; unless told, this router has none to give.
-beforeEach(() => {
-  resetRouter();
-  answerStatus({ kind: 'none' });
-});
+beforeEach(() => resetRouter());
 
 async function renderScreen(state: RouterState | null) {
   const { store } = renderScreens([{ name: 'AdminPassword', component: AdminPassword }], {
@@ -114,5 +123,25 @@ describe('the text under a field in error', () => {
     fireEvent.changeText(field('Confirm New Password'), 'abc');
     expect(message(TEXT.confirmationDiffers)).toBeNull();
     expect(inError('Confirm New Password')).toBe(false);
+  });
+});
+
+describe('a save', () => {
+  const toasts = recordToasts();
+
+  test('sends the change, says so, stores the new login and logs out', async () => {
+    answerCommands(SUCCESS);
+    const store = await renderScreen({ password: 'b2xk' });
+    fireEvent.changeText(field('Current Password'), 'old');
+    fireEvent.changeText(field('Username'), 'boss');
+    fireEvent.changeText(field('New Password'), 'n€w');
+    fireEvent.changeText(field('Confirm New Password'), 'n€w');
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+
+    expect(sentFields()).toMatchObject({ new_user: 'Ym9zcw==', new_pwd: 'buKCrHc=' });
+    expect(toasts).toEqual([SAVED_LOWER_CASE]);
+    expect(store.get(usernameStorageAtom)).toBe('boss');
+    expect(store.get(passwordStorageAtom)).toBe('n€w');
+    expect(store.get(loginSuccessAtom)).toEqual({ state: 'hasData', data: false });
   });
 });

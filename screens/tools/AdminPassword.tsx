@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
@@ -7,14 +7,11 @@ import { FIELD_TEXT_SIZE } from '../../kit/a11y/textSize';
 import { FieldError, fieldErrorProps } from '../../kit/components/FieldError';
 import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
-import {
-  loginSuccessAtom,
-  otherLoginAtom,
-  routerStateAtom,
-  storeLoginAtom,
-} from '../../state/atoms';
-import { useConnection } from '../../state/hooks';
-import { useBusy } from '../shared/busy';
+import { useRouterCommand } from '../../session/useRouterCommand';
+import { useRouterSession } from '../../session/useRouterSession';
+import { useRouterStatus } from '../../session/useRouterStatus';
+import { loginSuccessAtom, otherLoginAtom, storeLoginAtom } from '../../state/atoms';
+import { StaleBar } from '../shared/StaleBar';
 import {
   confirmationError,
   currentError,
@@ -26,13 +23,13 @@ import {
   type PasswordField,
 } from './adminPasswordRules';
 import { UnavailableNotice } from './UnavailableNotice';
-import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 
 const NO_ERRORS: PasswordErrors = { current: false, newPassword: false, confirmation: false };
 
 export function AdminPassword() {
-  const state = useAtomValue(routerStateAtom);
-  const connection = useConnection();
+  const status = useRouterStatus({ whileMissing: true });
+  const state = status.snapshot;
+  const session = useRouterSession();
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
   const storeLogin = useSetAtom(storeLoginAtom);
   const setOtherLogin = useSetAtom(otherLoginAtom);
@@ -42,8 +39,7 @@ export function AdminPassword() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
-  const saving = useBusy();
-  useSnapshotWhileMissing();
+  const saving = useRouterCommand();
 
   // Loaded again from every new snapshot; one without a password keeps the last one known.
   const [seen, setSeen] = useState(state);
@@ -54,7 +50,7 @@ export function AdminPassword() {
 
   if (routerPassword === null) {
     return (
-      <Screen>
+      <Screen banner={<StaleBar status={status} />}>
         <UnavailableNotice
           title="Admin password not available"
           message="The router's status does not hold its admin password yet, so the current one cannot be checked. Open Home to fetch a fresh status, then come back."
@@ -79,8 +75,8 @@ export function AdminPassword() {
     void saveAdminPassword(
       { routerPassword, current, username, newPassword, confirmation },
       {
-        connection,
-        busy: saving.flag,
+        session,
+        run: saving.run,
         setErrors: (patch) => setErrors((all) => ({ ...all, ...patch })),
         logOut: () => setLoginSuccess(false),
         storeLogin,
@@ -93,7 +89,12 @@ export function AdminPassword() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <Screen scroll padding={{ vertical: 24 }} contentStyle={styles.page}>
+      <Screen
+        scroll
+        padding={{ vertical: 24 }}
+        contentStyle={styles.page}
+        banner={<StaleBar status={status} />}
+      >
         <View style={styles.column}>
           <TextInput
             mode="outlined"

@@ -1,20 +1,23 @@
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
-import { useConnection } from '../../state/hooks';
-import { createBusyFlag } from '../shared/busy';
-import { blockRows, blockRowView, confirmUnblock, type BlockListDeps } from './blockListRules';
+import { useRouterCommand } from '../../session/useRouterCommand';
+import { useRouterSession } from '../../session/useRouterSession';
+import { useRouterStatus } from '../../session/useRouterStatus';
+import { deviceVendorsStorageAtom } from '../../state/atoms';
+import { StaleBar } from '../shared/StaleBar';
+import { blockRows, blockRowView, confirmUnblock } from './blockListRules';
 import { RecordList } from './RecordList';
 import { pullToRefresh, reload } from './recordListFlow';
 
 export function BlockList() {
-  const connection = useConnection();
-  const [snapshot, setSnapshot] = useAtom(routerStateAtom);
+  const status = useRouterStatus();
+  const session = useRouterSession();
+  const snapshot = status.snapshot;
   const records = useAtomValue(deviceVendorsStorageAtom);
   const [shown, setShown] = useState(snapshot);
   const [refreshing, setRefreshing] = useState(true);
-  const [removing] = useState(() => createBusyFlag());
+  const removing = useRouterCommand();
 
   // A fetch that gave nothing keeps the rows of the last snapshot.
   if (snapshot && snapshot !== shown) setShown(snapshot);
@@ -23,26 +26,22 @@ export function BlockList() {
     [shown, records],
   );
 
-  const deps: BlockListDeps = useMemo(
-    () => ({ connection, setSnapshot, setRefreshing, removing }),
-    [connection, setSnapshot, removing],
-  );
-
-  // One fetch when the screen opens, not again when the settings object is rebuilt.
-  const opening = useRef(deps);
+  // One fetch when the screen opens, not again when the session is rebuilt.
+  const opening = useRef(session);
   useEffect(() => {
-    void reload(opening.current);
+    void reload(opening.current, setRefreshing);
   }, []);
 
   return (
     <RecordList
+      banner={<StaleBar status={status} />}
       accessibilityLabel="Blocked devices"
       rows={rows}
       describe={(row) => ({ title: row.name, mac: row.macAddr })}
-      onDelete={(row) => confirmUnblock(row.macFilter, deps)}
+      onDelete={(row) => confirmUnblock(row.macFilter, { run: removing.run, setRefreshing })}
       emptyText="No Records"
       refreshing={refreshing}
-      onRefresh={() => pullToRefresh(deps)}
+      onRefresh={() => pullToRefresh(session, setRefreshing)}
     />
   );
 }

@@ -2,16 +2,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { subscribeAlerts, type AlertRequest } from '../../kit/alert';
+import { recordToasts } from '../../kit/testSupport/output';
 import { encodeBase64Utf8 } from '../../router/base64';
 import type { RouterState, WirelessNetwork } from '../../router/types';
+import {
+  answerCommands,
+  commandRequests,
+  resetRouter,
+  sentFields,
+  SUCCESS,
+} from '../../session/testSupport/fakeRouter';
 import { routerStateAtom, routerModalAtom } from '../../state/atoms';
-import { wifiPasswordLength } from '../shared/messages';
-import { answerStatus, commandRequests, resetRouter } from '../testSupport/fakeRouter';
-import { renderScreens } from '../testSupport/renderScreen';
+import { PROCESSING, SAVED, wifiPasswordLength } from '../shared/messages';
+import { placeholder, renderScreens } from '../testSupport/renderScreen';
 import { ChangeSSID2G, ChangeSSID5G } from './ChangeSSID';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const SHORT = wifiPasswordLength(false);
 const OVER_IN_BYTES = wifiPasswordLength(true);
@@ -44,7 +50,6 @@ let stopAlerts: () => void;
 
 beforeEach(() => {
   resetRouter();
-  answerStatus({ kind: 'none' });
   alerts = [];
   stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
 });
@@ -157,4 +162,31 @@ test('a reloaded snapshot with a valid password takes the text away', async () =
   expect(passwordField().props.value).toBe('two-pass');
   expect(errorText()).toBeNull();
   expect(inError()).toBe(false);
+});
+
+describe('a confirmed save', () => {
+  const toasts = recordToasts();
+
+  test('sends the form to the radio, says so and goes back to the menu', async () => {
+    answerCommands(SUCCESS);
+    const { navigation } = renderScreens(
+      [
+        { name: 'Tools', component: placeholder('Tools menu') },
+        { name: 'Change', component: ChangeSSID2G },
+      ],
+      { snapshot, prepare: (s) => s.set(routerModalAtom, 'N2') },
+    );
+    await act(async () => navigation.navigate('Change'));
+    fireEvent.changeText(screen.getByLabelText('WIFI Name'), 'Attic');
+    save();
+    await act(async () => alerts[0]!.buttons.find((button) => button.text === 'OK')!.onPress!());
+
+    expect(sentFields()).toMatchObject({
+      ssid: encodeBase64Utf8('Attic'),
+      wpaPsk: encodeBase64Utf8('two-pass'),
+      wlanMacAddr: '00:11:22:33:44:50',
+    });
+    expect(toasts).toEqual([PROCESSING, SAVED]);
+    expect(screen.getByText('Tools menu')).toBeTruthy();
+  });
 });

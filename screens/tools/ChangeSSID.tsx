@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
@@ -12,13 +12,14 @@ import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
 import type { Radio } from '../../router/commands';
 import type { RouterState } from '../../router/types';
+import { useRouterCommand } from '../../session/useRouterCommand';
+import { useRouterStatus } from '../../session/useRouterStatus';
 import { routerStateAtom } from '../../state/atoms';
 import { useConnection } from '../../state/hooks';
-import { useBusy } from '../shared/busy';
 import { WIFI_SAVE_MESSAGE, WIFI_SAVE_TITLE, wifiPasswordLength } from '../shared/messages';
+import { StaleBar } from '../shared/StaleBar';
 import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import { UnavailableNotice } from './UnavailableNotice';
-import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 import { loadWifiForm, saveWifi, wifiPasswordProblem, type WifiForm } from './wifiSettings';
 
 const PASSWORD_ERROR_ID = 'wifi-password-error';
@@ -32,16 +33,15 @@ export function ChangeSSID2G() {
 }
 
 function WifiSettings({ radio }: { radio: Radio }) {
-  const state = useAtomValue(routerStateAtom);
-  const setState = useSetAtom(routerStateAtom);
+  const status = useRouterStatus({ whileMissing: true });
+  const state = status.snapshot;
   const store = useStore();
   const connection = useConnection();
   const navigation = useNavigation();
   const isShown = useIsMountedAndFocused();
-  useSnapshotWhileMissing();
 
   const [form, setForm] = useState<WifiForm>({ name: '', password: '', hidden: false });
-  const saving = useBusy();
+  const saving = useRouterCommand();
   const [loadedFrom, setLoadedFrom] = useState<{ state: RouterState | null; model: string }>();
 
   const loaded = loadWifiForm(state, connection.model, radio);
@@ -63,10 +63,9 @@ function WifiSettings({ radio }: { radio: Radio }) {
   const save = () =>
     saveWifi(
       {
-        connection,
-        busy: saving.flag,
+        run: saving.run,
+        model: connection.model,
         snapshot: () => store.get(routerStateAtom),
-        store: setState,
         leave: () => {
           if (isShown()) navigation.goBack();
         },
@@ -89,7 +88,7 @@ function WifiSettings({ radio }: { radio: Radio }) {
 
   if (!loaded) {
     return (
-      <Screen>
+      <Screen banner={<StaleBar status={status} />}>
         <UnavailableNotice
           title="Wi-Fi settings not available"
           message="The router's status holds no settings for this Wi-Fi network yet. They appear here as soon as a fresh status arrives: open Home to refresh it."
@@ -99,7 +98,12 @@ function WifiSettings({ radio }: { radio: Radio }) {
   }
 
   return (
-    <Screen scroll padding={{ vertical: 24 }} contentStyle={styles.page}>
+    <Screen
+      scroll
+      padding={{ vertical: 24 }}
+      contentStyle={styles.page}
+      banner={<StaleBar status={status} />}
+    >
       <View style={styles.column}>
         <TextInput
           mode="outlined"

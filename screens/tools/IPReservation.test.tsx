@@ -1,24 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { CommonActions } from '@react-navigation/native';
+import { FlatList } from 'react-native';
 
-import type { ReservationEntry } from '../../router/types';
-import { RESERVATION_LIMIT } from '../shared/messages';
-import { renderWithProviders } from '../testSupport/renderScreen';
-import { recordToasts } from '../testSupport/output';
+import { subscribeAlerts, type AlertRequest } from '../../kit/alert';
+import { recordToasts } from '../../kit/testSupport/output';
+import type { RouterResult } from '../../router/client';
+import type { ReservationEntry, RouterState } from '../../router/types';
+import {
+  answerCommands,
+  answerStatus,
+  NO_ANSWER,
+  REFUSED_LOGIN,
+  resetRouter,
+  sentFields,
+  statusRequests,
+  SUCCESS,
+} from '../../session/testSupport/fakeRouter';
+import { IP_ADDED, IP_DELETED, PROCESSING, RESERVATION_LIMIT } from '../shared/messages';
+import { placeholder, renderScreens } from '../testSupport/renderScreen';
 import { IPReservation } from './IPReservation';
 import { IP_NEEDED, MAC_NEEDED } from './ipReservationRules';
 
 type Params = { mac?: string; ip?: string; name?: string } | undefined;
 
-const mockNavigation = { setOptions: jest.fn(), popTo: jest.fn() };
-let mockParams: Params;
-
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ key: 'IPReservation-1', name: 'IPReservation', params: mockParams }),
-}));
+
+const TOOLS = 'Tools menu';
 
 function reservations(count: number): ReservationEntry[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -29,20 +36,22 @@ function reservations(count: number): ReservationEntry[] {
   }));
 }
 
-async function renderScreen(rows: number) {
-  const { rerender } = renderWithProviders(() => <IPReservation />, {
-    snapshot: { dhcpRsvdIpList: reservations(rows) },
-  });
+async function renderScreen(rows: number, params?: Params) {
+  const rendered = renderScreens(
+    [
+      { name: 'IPReservation', component: IPReservation, params },
+      { name: 'Tools', component: placeholder(TOOLS) },
+    ],
+    { snapshot: { dhcpRsvdIpList: reservations(rows) } },
+  );
   // The icon font loads asynchronously.
   await act(async () => {});
-  return { rerender };
+  return rendered;
 }
 
 /** Presses a button the screen put into its header. */
-function pressHeader(which: 'headerRight' | 'headerLeft') {
-  const options = mockNavigation.setOptions.mock.calls.at(-1)![0];
-  const button: ReactElement<{ onPress(): void }> = options[which]();
-  act(() => button.props.onPress());
+function pressHeader(label: 'Add IP reservation' | 'Back to Tools') {
+  fireEvent.press(screen.getByLabelText(label));
 }
 
 const formShown = () => screen.queryByText('Bind IP With MAC') !== null;
@@ -50,9 +59,7 @@ const formShown = () => screen.queryByText('Bind IP With MAC') !== null;
 const toasts = recordToasts();
 
 beforeEach(() => {
-  mockParams = undefined;
-  mockNavigation.setOptions.mockClear();
-  mockNavigation.popTo.mockClear();
+  resetRouter();
   jest.useFakeTimers();
 });
 
@@ -62,8 +69,10 @@ afterEach(() => {
 });
 
 test('the device detail opens the form pre-filled, even with 20 rows, only for new values', async () => {
-  mockParams = { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99', name: 'Phone' };
-  const { rerender } = await renderScreen(20);
+  const first = { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99', name: 'Phone' };
+  const { navigation } = await renderScreen(20, first);
+  const setParams = (params: Params) =>
+    act(() => navigation.dispatch(CommonActions.setParams({ ...params })));
   expect(formShown()).toBe(true);
   expect(screen.getByLabelText('Target IP').props.value).toBe('192.168.1.99');
   expect(screen.getByLabelText('Target MAC').props.value).toBe('aa:bb:cc:dd:ee:99');
@@ -71,11 +80,10 @@ test('the device detail opens the form pre-filled, even with 20 rows, only for n
   // Dismissed, then the same parameters again: the form stays closed.
   fireEvent.press(screen.getByLabelText('Close modal'));
   act(() => jest.runOnlyPendingTimers());
-  rerender();
+  setParams(first);
   expect(formShown()).toBe(false);
 
-  mockParams = { mac: 'aa:bb:cc:dd:ee:98', ip: '192.168.1.98', name: 'Tablet' };
-  rerender();
+  setParams({ mac: 'aa:bb:cc:dd:ee:98', ip: '192.168.1.98', name: 'Tablet' });
   expect(formShown()).toBe(true);
   expect(screen.getByLabelText('Target MAC').props.value).toBe('aa:bb:cc:dd:ee:98');
 });
@@ -83,26 +91,25 @@ test('the device detail opens the form pre-filled, even with 20 rows, only for n
 test('with 19 rows the header plus opens the form', async () => {
   await renderScreen(19);
   expect(formShown()).toBe(false);
-  pressHeader('headerRight');
+  pressHeader('Add IP reservation');
   expect(formShown()).toBe(true);
   expect(toasts).toEqual([]);
 });
 
 test('with 20 rows the header plus shows the limit toast', async () => {
   await renderScreen(20);
-  pressHeader('headerRight');
+  pressHeader('Add IP reservation');
   expect(toasts).toEqual([RESERVATION_LIMIT]);
 });
 
 test('the back arrow goes to the Tools menu', async () => {
   await renderScreen(0);
-  pressHeader('headerLeft');
-  expect(mockNavigation.popTo).toHaveBeenCalledWith('Tools');
+  pressHeader('Back to Tools');
+  expect(screen.getByText(TOOLS)).toBeTruthy();
 });
 
 test('a field in error disables "Add" until its text passes again', async () => {
-  mockParams = { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99' };
-  await renderScreen(0);
+  await renderScreen(0, { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99' });
   const add = () => screen.getByRole('button', { name: 'Add' });
   expect(add()).toBeEnabled();
   fireEvent.changeText(screen.getByLabelText('Target IP'), '192.168.1.256');
@@ -118,8 +125,7 @@ test.each([
   ['Target IP', '192.168.1.256', '192.168.1.01', IP_NEEDED, MAC_NEEDED],
   ['Target MAC', 'AABBCCDDEEFF', 'aa:bb-cc:dd-ee:ff', MAC_NEEDED, IP_NEEDED],
 ])('%s in error says why under it until its text passes', async (label, bad, good, why, other) => {
-  mockParams = { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99' };
-  await renderScreen(0);
+  await renderScreen(0, { mac: 'aa:bb:cc:dd:ee:99', ip: '192.168.1.99' });
   const marked = () =>
     screen.UNSAFE_getAllByProps({ accessibilityLabel: label }).some((n) => n.props.error);
   expect(screen.queryByText(why)).toBeNull();
@@ -142,4 +148,77 @@ test('an empty list says "No IP Reserved"; rows show name, address and MAC in ca
   expect(screen.getByText('Unknown: 192.168.1.10')).toBeTruthy();
   expect(screen.getByText('MAC: AA:BB:CC:DD:EE:00')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Delete AA:BB:CC:DD:EE:00' })).toBeTruthy();
+});
+
+describe('with the router', () => {
+  const rows = (count: number): RouterResult<RouterState> => ({
+    kind: 'ok',
+    data: { dhcpRsvdIpList: reservations(count) },
+  });
+  const drawnRows = () => screen.queryAllByLabelText(/^Delete /).length;
+  const turning = () => screen.UNSAFE_getByType(FlatList).props.refreshing as boolean;
+  /** Lets the command, the reload and the drawing after them finish. */
+  const settle = () => act(() => jest.runOnlyPendingTimersAsync());
+
+  let alerts: AlertRequest[];
+  let stopAlerts: () => void;
+  beforeEach(() => {
+    alerts = [];
+    stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
+  });
+  afterEach(() => stopAlerts());
+
+  test('"Add" sends the form, closes it, and lists what the router holds then', async () => {
+    answerCommands(SUCCESS);
+    answerStatus(rows(1));
+    await renderScreen(0, { mac: 'aa:bb:cc:dd:ee:00', ip: '192.168.1.10' });
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await settle();
+    // The form's closing animation.
+    await settle();
+    expect(sentFields()).toMatchObject({
+      macAddr: 'aa:bb:cc:dd:ee:00',
+      ipAddr: '192.168.1.10',
+      dhcpRsvdIpList: 'add',
+    });
+    expect(formShown()).toBe(false);
+    expect(screen.getByText('Unknown: 192.168.1.10')).toBeTruthy();
+    expect(toasts).toEqual([PROCESSING, IP_ADDED]);
+  });
+
+  test('a confirmed delete sends the row, turns the indicator until the reload, then says so', async () => {
+    answerCommands(SUCCESS, 100);
+    answerStatus(rows(1));
+    await renderScreen(2);
+    fireEvent.press(screen.getByLabelText('Delete AA:BB:CC:DD:EE:01'));
+    act(() => alerts[0]!.buttons[1]!.onPress?.());
+    expect(turning()).toBe(true);
+    await settle();
+    expect(sentFields()).toMatchObject({ macAddr: 'aa:bb:cc:dd:ee:01', dhcpRsvdIpList: 'del' });
+    expect(turning()).toBe(false);
+    expect(drawnRows()).toBe(1);
+    expect(toasts).toEqual([IP_DELETED]);
+  });
+
+  test.each<[string, RouterResult<RouterState>, number, boolean]>([
+    ['a snapshot lists its rows and stops the indicator', rows(3), 3, false],
+    ['no answer empties the list and stops the indicator', NO_ANSWER, 0, false],
+    ['a refused login keeps the rows, and the indicator turning', REFUSED_LOGIN, 1, true],
+  ])('a pull: %s', async (_name, answer, count, stillTurning) => {
+    answerStatus(answer);
+    await renderScreen(1);
+    fireEvent(
+      screen.getByLabelText('Unknown: 192.168.1.10 MAC: AA:BB:CC:DD:EE:00'),
+      'accessibilityAction',
+      {
+        nativeEvent: { actionName: 'refresh' },
+      },
+    );
+    await settle();
+    expect(statusRequests).toHaveBeenCalledTimes(1);
+    expect(statusRequests).toHaveBeenCalledWith(expect.anything(), {});
+    expect(drawnRows()).toBe(count);
+    expect(turning()).toBe(stillTurning);
+    expect(toasts).toEqual([]);
+  });
 });

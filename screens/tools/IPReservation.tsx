@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
@@ -13,10 +13,12 @@ import type { ToolsStackParamList } from '../shared/routes';
 import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
 import { showToast } from '../../kit/toast';
-import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
-import { useConnection } from '../../state/hooks';
-import { createBusyFlag } from '../shared/busy';
+import { useRouterCommand } from '../../session/useRouterCommand';
+import { useRouterSession } from '../../session/useRouterSession';
+import { useRouterStatus } from '../../session/useRouterStatus';
+import { deviceVendorsStorageAtom } from '../../state/atoms';
 import { RESERVATION_LIMIT } from '../shared/messages';
+import { StaleBar } from '../shared/StaleBar';
 import {
   canAddMore,
   confirmDelete,
@@ -29,7 +31,6 @@ import {
   reservationRows,
   reservationRowView,
   save,
-  type ReservationDeps,
   type ReservationForm,
 } from './ipReservationRules';
 import { RecordList } from './RecordList';
@@ -44,18 +45,18 @@ export function IPReservation() {
   const { colors } = useTheme<ThemePalette>();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<ToolsStackParamList, 'IPReservation'>>();
-  const connection = useConnection();
-  const [snapshot, setSnapshot] = useAtom(routerStateAtom);
+  const status = useRouterStatus();
+  const session = useRouterSession();
+  const snapshot = status.snapshot;
   const records = useAtomValue(deviceVendorsStorageAtom);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<ReservationForm>(EMPTY_FORM);
   const [errors, setErrors] = useState({ ip: false, mac: false });
   const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [flags] = useState(() => ({
-    adding: createBusyFlag(setBusy),
-    deleting: createBusyFlag(setBusy),
-  }));
+  const adding = useRouterCommand();
+  const deleting = useRouterCommand();
+  // An add and a delete each run one at a time; both draw the form's "Add" button busy.
+  const busy = adding.busy || deleting.busy;
 
   const entries = useMemo(() => reservationRows(snapshot), [snapshot]);
   const rows = useMemo(
@@ -63,19 +64,10 @@ export function IPReservation() {
     [entries, records],
   );
 
-  const deps: ReservationDeps = useMemo(
-    () => ({
-      connection,
-      setSnapshot,
-      setRefreshing,
-      ...flags,
-      closeForm: () => {
-        setFormOpen(false);
-        setForm(EMPTY_FORM);
-      },
-    }),
-    [connection, setSnapshot, flags],
-  );
+  const closeForm = () => {
+    setFormOpen(false);
+    setForm(EMPTY_FORM);
+  };
 
   // The device detail's reserve-IP shortcut; opens the form whatever the number of rows.
   // Applied once at first, then only when the values differ from the last ones.
@@ -128,14 +120,17 @@ export function IPReservation() {
   return (
     <>
       <RecordList
+        banner={<StaleBar status={status} />}
         boldTitle
         accessibilityLabel="Reserved IPs"
         rows={rows}
         describe={(row) => row}
-        onDelete={(row) => confirmDelete(row.macAddr, row.ipAddr, deps)}
+        onDelete={(row) =>
+          confirmDelete(row.macAddr, row.ipAddr, { run: deleting.run, setRefreshing })
+        }
         emptyText="No IP Reserved"
         refreshing={refreshing}
-        onRefresh={() => pullToRefresh(deps)}
+        onRefresh={() => pullToRefresh(session, setRefreshing)}
       />
       <Portal>
         <Modal
@@ -186,7 +181,9 @@ export function IPReservation() {
               icon="check-bold"
               loading={busy}
               disabled={busy || errors.ip || errors.mac}
-              onPress={() => void save(form, entries, deps)}
+              onPress={() =>
+                void save(form, entries, { run: adding.run, setRefreshing }, closeForm)
+              }
               accessibilityRole="button"
               accessibilityLabel="Add"
               style={styles.add}

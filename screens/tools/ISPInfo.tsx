@@ -1,4 +1,3 @@
-import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -9,20 +8,20 @@ import { Icon } from '../../kit/components/Icon';
 import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
-import { routerStateAtom } from '../../state/atoms';
+import { useRouterStatus } from '../../session/useRouterStatus';
+import { StaleBar } from '../shared/StaleBar';
 import { connectionRows, copyRow, type InfoRow } from './ispInfoRules';
 import { UnavailableNotice } from './UnavailableNotice';
-import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 
 export function ISPInfo() {
   const { colors } = useTheme<ThemePalette>();
-  const state = useAtomValue(routerStateAtom);
+  const status = useRouterStatus({ whileMissing: true });
+  const state = status.snapshot;
   const rows = useMemo(() => connectionRows(state), [state]);
-  useSnapshotWhileMissing();
 
   if (!rows) {
     return (
-      <Screen>
+      <Screen banner={<StaleBar status={status} />}>
         <UnavailableNotice
           title="Connection information not available"
           message="There is no status from the router yet. It is asked for every few seconds, and the information appears here as soon as it comes."
@@ -32,7 +31,7 @@ export function ISPInfo() {
   }
 
   return (
-    <Screen scroll padding={16} contentStyle={styles.page}>
+    <Screen scroll padding={16} contentStyle={styles.page} banner={<StaleBar status={status} />}>
       <View style={styles.badge} accessibilityRole="image" accessibilityLabel="Router">
         <Icon name="router" size={scale(48)} color={WHITE} />
       </View>

@@ -7,26 +7,31 @@ import { Icon } from '../../kit/components/Icon';
 import { Loading } from '../../kit/components/Loading';
 import { Screen } from '../../kit/components/Screen';
 import type { ThemePalette } from '../../kit/theme';
-import { routerModalAtom, routerStateAtom } from '../../state/atoms';
+import { useRouterStatus } from '../../session/useRouterStatus';
+import { routerModalAtom } from '../../state/atoms';
+import { StaleBar } from '../shared/StaleBar';
 import { toolCards, type ToolCard } from './toolCards';
-import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 
 export function Index() {
-  const state = useAtomValue(routerStateAtom);
+  const status = useRouterStatus({ whileMissing: true });
   const model = useAtomValue(routerModalAtom);
   const navigation = useNavigation();
-  useSnapshotWhileMissing();
 
-  if (!state) {
+  if (!status.snapshot) {
     return (
-      <Screen>
+      <Screen banner={<StaleBar status={status} />}>
         <Loading inline label="Waiting for the router" style={styles.spinner} />
       </Screen>
     );
   }
 
   return (
-    <Screen scroll padding={{ horizontal: 12, top: 12, bottom: 24 }} contentStyle={styles.list}>
+    <Screen
+      scroll
+      padding={{ horizontal: 12, top: 12, bottom: 24 }}
+      contentStyle={styles.list}
+      banner={<StaleBar status={status} />}
+    >
       {toolCards(model).map((card) => (
         <ToolCardButton
           key={card.route}

@@ -1,4 +1,3 @@
-import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -8,26 +7,41 @@ import { WHITE } from '../../kit/colors';
 import { Heading } from '../../kit/components/Heading';
 import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
-import { routerStateAtom } from '../../state/atoms';
 import type { MasterSwitch } from '../../router/switches';
-import { useConnection } from '../../state/hooks';
-import { createBusyFlag } from '../shared/busy';
+import { useRouterCommand } from '../../session/useRouterCommand';
+import { useRouterStatus } from '../../session/useRouterStatus';
 import { SWITCH_ALERT_MESSAGE, SWITCH_ALERT_TITLES } from '../shared/messages';
+import { StaleBar } from '../shared/StaleBar';
 import { sendSetCommands, SWITCH_TITLES, switchLook, switchStates } from './switches';
 
 const BOTH_FREE: Record<MasterSwitch, boolean> = { mac: false, bandwidth: false };
 
+/**
+ * The buttons drawn busy. Whichever switch finishes first frees both buttons; each still sends
+ * one command at a time, as its own flag stays up until its command is done.
+ */
+function useDrawnBusy(busy: Record<MasterSwitch, boolean>): Record<MasterSwitch, boolean> {
+  const [last, setLast] = useState(busy);
+  const [drawn, setDrawn] = useState(busy);
+  if (busy.mac !== last.mac || busy.bandwidth !== last.bandwidth) {
+    setLast(busy);
+    const ended = (last.mac && !busy.mac) || (last.bandwidth && !busy.bandwidth);
+    const kept = ended ? BOTH_FREE : drawn;
+    setDrawn({
+      mac: kept.mac || (busy.mac && !last.mac),
+      bandwidth: kept.bandwidth || (busy.bandwidth && !last.bandwidth),
+    });
+  }
+  return drawn;
+}
+
 export function MACAccess() {
-  const state = useAtomValue(routerStateAtom);
-  const setState = useSetAtom(routerStateAtom);
-  const connection = useConnection();
-  const [busy, setBusy] = useState<Record<MasterSwitch, boolean>>(BOTH_FREE);
-  // Whichever switch finishes first frees both buttons; each still sends one command at a time.
-  const [flags] = useState(() => {
-    const flag = (kind: MasterSwitch) =>
-      createBusyFlag((on) => setBusy((current) => (on ? { ...current, [kind]: true } : BOTH_FREE)));
-    return { mac: flag('mac'), bandwidth: flag('bandwidth') };
-  });
+  const status = useRouterStatus();
+  const state = status.snapshot;
+  const mac = useRouterCommand();
+  const bandwidth = useRouterCommand();
+  const runs = { mac: mac.run, bandwidth: bandwidth.run };
+  const busy = useDrawnBusy({ mac: mac.busy, bandwidth: bandwidth.busy });
   const on = switchStates(state);
 
   const confirm = (kind: MasterSwitch) => {
@@ -35,16 +49,17 @@ export function MACAccess() {
     const shown = state;
     showAlert(SWITCH_ALERT_TITLES[kind], SWITCH_ALERT_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'OK',
-        onPress: () =>
-          void sendSetCommands({ connection, busy: flags[kind], store: setState }, kind, shown),
-      },
+      { text: 'OK', onPress: () => void sendSetCommands(runs[kind], kind, shown) },
     ]);
   };
 
   return (
-    <Screen scroll padding={{ vertical: 24, horizontal: 16 }} contentStyle={styles.page}>
+    <Screen
+      scroll
+      padding={{ vertical: 24, horizontal: 16 }}
+      contentStyle={styles.page}
+      banner={<StaleBar status={status} />}
+    >
       <Heading level={2} variant="titleLarge" style={styles.title}>
         {SWITCH_TITLES.mac}
       </Heading>

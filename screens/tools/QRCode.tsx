@@ -7,26 +7,33 @@ import QRCodeSvg from 'react-native-qrcode-svg';
 import { BLACK, WHITE } from '../../kit/colors';
 import { Heading } from '../../kit/components/Heading';
 import { Screen } from '../../kit/components/Screen';
-import { routerModalAtom, routerStateAtom } from '../../state/atoms';
+import { useRouterStatus } from '../../session/useRouterStatus';
+import { routerModalAtom } from '../../state/atoms';
+import { StaleBar } from '../shared/StaleBar';
 import { UnavailableNotice } from './UnavailableNotice';
-import { useSnapshotWhileMissing } from './useSnapshotWhileMissing';
 import { wifiQrCodes, type WifiQrCode } from './wifiQr';
 
 const CODE_SIZE = 250;
 
 export function QRCode() {
-  const state = useAtomValue(routerStateAtom);
+  const status = useRouterStatus({ whileMissing: true });
+  const state = status.snapshot;
   const model = useAtomValue(routerModalAtom);
-  useSnapshotWhileMissing();
   // Built once from the first snapshot the screen has; later snapshots do not redraw the codes.
   const [built, setBuilt] = useState(() => ({ from: state, codes: wifiQrCodes(state, model) }));
   if (built.from === null && state !== null)
     setBuilt({ from: state, codes: wifiQrCodes(state, model) });
   const { codes } = built;
 
+  // Nothing on the page takes focus, so the page itself does, for scrolling by keyboard.
   return (
-    // Nothing on the page takes focus, so the page itself does, for scrolling by keyboard.
-    <Screen scroll focusable padding={{ vertical: 16 }} contentStyle={styles.page}>
+    <Screen
+      scroll
+      focusable
+      padding={{ vertical: 16 }}
+      contentStyle={styles.page}
+      banner={<StaleBar status={status} />}
+    >
       {codes.map((code) => (
         <WifiCode key={code.radio} code={code} />
       ))}

@@ -7,8 +7,7 @@ import { DARK_GREEN, SOFT_RED } from '../../kit/colors';
 import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
-import { useConnection } from '../../state/hooks';
-import { useBusy } from '../shared/busy';
+import { useRouterCommand } from '../../session/useRouterCommand';
 import { REBOOT_MESSAGE, REBOOT_TITLE } from '../shared/messages';
 import { useIsMountedAndFocused } from '../shared/useIsMountedAndFocused';
 import { rebootRouter, withoutRoute } from './rebootRules';
@@ -18,20 +17,18 @@ export function Reboot() {
   const { colors } = useTheme<ThemePalette>();
   const navigation = useNavigation();
   const route = useRoute();
-  const connection = useConnection();
-  const restarting = useBusy();
+  const restarting = useRouterCommand();
   const isShown = useIsMountedAndFocused();
 
   // Removes this screen by its own key, so whatever lies above it (or another tab in view) stays.
   const countdown = useRebootCountdown(() => {
-    restarting.flag.lower();
+    restarting.release();
     navigation.dispatch((state) => CommonActions.reset(withoutRoute(state, route.key)));
   });
 
   const restart = () =>
     rebootRouter({
-      connection,
-      busy: restarting.flag,
+      run: restarting.run,
       startCountdown: countdown.start,
       isShown,
     });

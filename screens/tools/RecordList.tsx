@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -27,6 +28,8 @@ export function RecordList<Row extends { key: string }>(props: {
   boldTitle?: boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Drawn across the top of the page (the stale bar). */
+  banner?: ReactNode;
 }) {
   const { colors } = useTheme<ThemePalette>();
   const rowColors = { backgroundColor: colors.grayBackground, borderColor: colors.borderColor };
@@ -34,7 +37,7 @@ export function RecordList<Row extends { key: string }>(props: {
   const refresh = refreshAction(props.onRefresh);
 
   return (
-    <Screen>
+    <Screen banner={props.banner}>
       <FlatList
         accessibilityLabel={props.accessibilityLabel}
         contentContainerStyle={styles.content}

@@ -1,6 +1,19 @@
+import { recordOutput } from '../../kit/testSupport/output';
 import type { RouterResult } from '../../router/client';
-import type { RouterState } from '../../router/types';
-import { createBusyFlag } from '../shared/busy';
+import type { Connection, RouterState } from '../../router/types';
+import { createBusyFlag } from '../../session/busy';
+import {
+  answerCommands,
+  commandRequests,
+  NO_ANSWER,
+  REFUSED_LOGIN,
+  resetRouter,
+  sentFields,
+  statusRequests,
+  SUCCESS,
+  testSession,
+} from '../../session/testSupport/fakeRouter';
+import { routerStateAtom } from '../../state/atoms';
 import {
   ADMIN_FIELD_ERRORS as TEXT,
   COMMAND_FAILED,
@@ -8,12 +21,6 @@ import {
   SAVED_LOWER_CASE,
   WRONG_LOGIN,
 } from '../shared/messages';
-import {
-  commandRequests as setApi,
-  resetRouter,
-  statusRequests as api,
-} from '../testSupport/fakeRouter';
-import { recordOutput } from '../testSupport/output';
 import {
   checkSave,
   confirmationError,
@@ -27,8 +34,6 @@ import {
   type PasswordFields,
 } from './adminPasswordRules';
 
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
-
 const connection = { host: '192.168.1.254', username: 'admin', password: 'old', model: 'N2' };
 
 const FILLED: PasswordFields = {
@@ -41,10 +46,15 @@ const FILLED: PasswordFields = {
 
 const log = recordOutput();
 
-function deps(): AdminPasswordDeps {
+/** The rules' needs, on a session of the fake router whose store the test may read. */
+function deps(
+  on: Connection = connection,
+): AdminPasswordDeps & { session: ReturnType<typeof testSession> } {
+  const session = testSession(on);
+  const busy = createBusyFlag((up) => log.push(`busy ${up}`));
   return {
-    connection,
-    busy: createBusyFlag((on) => log.push(`busy ${on}`)),
+    session,
+    run: (command, options) => session.run(busy, command, options),
     setErrors: jest.fn((errors) => log.push(`errors ${JSON.stringify(errors)}`)),
     logOut: jest.fn(() => log.push('logged out')),
     storeLogin: jest.fn(({ username, password }) =>
@@ -60,11 +70,10 @@ function deps(): AdminPasswordDeps {
   };
 }
 
+// A router that takes every command and answers no status request.
 beforeEach(() => {
   resetRouter();
-  setApi.mockResolvedValue({ kind: 'ok', data: ['SUCCESS'] });
-  // A router that answers no status request.
-  api.mockResolvedValue({ kind: 'none' });
+  answerCommands(SUCCESS);
 });
 
 describe('router password', () => {
@@ -144,66 +153,59 @@ describe('checkSave', () => {
 });
 
 describe('saveAdminPassword', () => {
-  test('a mismatch marks both new fields, sends nothing and frees the button', async () => {
-    await saveAdminPassword({ ...FILLED, confirmation: 'other', current: 'bad' }, deps());
+  test('a mismatch marks both new fields and sends nothing', async () => {
+    expect(
+      await saveAdminPassword({ ...FILLED, confirmation: 'other', current: 'bad' }, deps()),
+    ).toBeUndefined();
     expect(log).toEqual([
-      'busy true',
       `toast ${PASSWORD_MISMATCH}`,
       'errors {"newPassword":true,"confirmation":true}',
-      'busy false',
     ]);
-    expect(setApi).not.toHaveBeenCalled();
+    expect(commandRequests).not.toHaveBeenCalled();
   });
 
   test('a wrong current password clears the new-field errors and marks the current one', async () => {
-    await saveAdminPassword({ ...FILLED, current: '' }, deps());
+    expect(await saveAdminPassword({ ...FILLED, current: '' }, deps())).toBeUndefined();
     expect(log).toEqual([
-      'busy true',
       'errors {"newPassword":false,"confirmation":false}',
       `toast ${PASSWORD_MISMATCH}`,
       'errors {"current":true}',
-      'busy false',
     ]);
-    expect(setApi).not.toHaveBeenCalled();
+    expect(commandRequests).not.toHaveBeenCalled();
   });
 
-  test('a change sends Base64 of UTF-8, logs out, stores the new login, forgets any other, then says so', async () => {
-    await saveAdminPassword(FILLED, deps());
-    expect(setApi).toHaveBeenCalledWith(
-      '192.168.1.254',
-      'admin',
-      'old',
-      [
-        ['username', 'Ym9zcw=='],
-        ['password', 'buKCrHc='],
-        ['new_user', 'Ym9zcw=='],
-        ['new_pwd', 'buKCrHc='],
-        ['new_pwd_confirm', 'buKCrHc='],
-        ['passwd_set', 'save'],
-        ['app', 'passwd'],
-        ['wl_link', '0'],
-      ],
-      'N2',
-    );
-    expect(log.slice(2)).toEqual([
+  test('a change sends Base64 of UTF-8, says so, logs out, stores the new login and forgets any other', async () => {
+    expect(await saveAdminPassword(FILLED, deps())).toBe('success');
+    expect(commandRequests).toHaveBeenCalledWith(connection, [
+      ['username', 'Ym9zcw=='],
+      ['password', 'buKCrHc='],
+      ['new_user', 'Ym9zcw=='],
+      ['new_pwd', 'buKCrHc='],
+      ['new_pwd_confirm', 'buKCrHc='],
+      ['passwd_set', 'save'],
+      ['app', 'passwd'],
+      ['wl_link', '0'],
+    ]);
+    expect(log).toEqual([
+      'errors {"newPassword":false,"confirmation":false}',
+      'busy true',
       'busy false',
+      `toast ${SAVED_LOWER_CASE}`,
       'logged out',
       'stored boss:"n€w"',
       'no other',
-      `toast ${SAVED_LOWER_CASE}`,
     ]);
   });
 
   test('an empty user name sends empty user fields and keeps the stored user name', async () => {
     await saveAdminPassword({ ...FILLED, username: '' }, deps());
-    const fields = Object.fromEntries(setApi.mock.calls[0]![3]);
-    expect(fields).toMatchObject({ username: '', new_user: '', password: 'buKCrHc=' });
+    expect(sentFields()).toMatchObject({ username: '', new_user: '', password: 'buKCrHc=' });
     expect(log).toContain('stored admin:"n€w"');
   });
 
   test('clearing sends five empty fields and no_pwd last, and stores the empty password', async () => {
     await saveAdminPassword({ ...FILLED, newPassword: '', confirmation: '' }, deps());
-    expect(setApi.mock.calls[0]![3]).toEqual([
+    expect(commandRequests).toHaveBeenCalledWith(connection, [
       ['username', ''],
       ['password', ''],
       ['new_user', ''],
@@ -219,28 +221,30 @@ describe('saveAdminPassword', () => {
 
   test('a router without password is changed whatever the current field holds', async () => {
     await saveAdminPassword({ ...FILLED, routerPassword: '', current: 'junk' }, deps());
-    expect(setApi).toHaveBeenCalledTimes(1);
+    expect(commandRequests).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, RouterResult<unknown>]>([
-    ['a refusal', { kind: 'ok', data: ['ERROR', 'passwords differ'] }],
-    ['a text reply', { kind: 'ok', data: '<html>' }],
+  test.each<[string, RouterResult<unknown>, string]>([
+    ['a refusal', { kind: 'ok', data: ['ERROR', 'passwords differ'] }, COMMAND_FAILED],
+    ['a text reply', { kind: 'ok', data: '<html>' }, COMMAND_FAILED],
+    // The stored login no longer works, so nothing was changed.
+    ['a refused login', REFUSED_LOGIN, WRONG_LOGIN],
   ])(
-    'after %s it stays logged in, keeps the stored password and says it failed',
-    async (_n, reply) => {
-      setApi.mockResolvedValue(reply);
+    'after %s it stays logged in, keeps the stored password and says why',
+    async (_n, reply, toast) => {
+      answerCommands(reply);
       const d = deps();
       await saveAdminPassword(FILLED, d);
       expect(d.logOut).not.toHaveBeenCalled();
       expect(d.storeLogin).not.toHaveBeenCalled();
       expect(d.keepOther).not.toHaveBeenCalled();
-      expect(log.slice(2)).toEqual(['busy false', `toast ${COMMAND_FAILED}`]);
+      expect(log.slice(2)).toEqual(['busy false', `toast ${toast}`]);
     },
   );
 
   test('without a reply the change may have been applied: the new login first, the old one kept too', async () => {
-    setApi.mockResolvedValue({ kind: 'none' });
-    await saveAdminPassword(FILLED, deps());
+    answerCommands(NO_ANSWER);
+    expect(await saveAdminPassword(FILLED, deps())).toBe('no-answer');
     expect(log.slice(2)).toEqual([
       'busy false',
       'logged out',
@@ -250,28 +254,18 @@ describe('saveAdminPassword', () => {
   });
 
   test('without a reply and no stored password, there is no old login to keep', async () => {
-    setApi.mockResolvedValue({ kind: 'none' });
-    await saveAdminPassword(FILLED, { ...deps(), connection: { ...connection, password: null } });
+    answerCommands(NO_ANSWER);
+    await saveAdminPassword(FILLED, deps({ ...connection, password: null }));
     expect(log.slice(-2)).toEqual(['stored boss:"n€w"', 'no other']);
-  });
-
-  test('a refused login changes nothing: still logged in, button free, and says why', async () => {
-    setApi.mockResolvedValue({ kind: 'unauthorized', status: 401 });
-    const d = deps();
-    await saveAdminPassword(FILLED, d);
-    expect(d.logOut).not.toHaveBeenCalled();
-    expect(d.storeLogin).not.toHaveBeenCalled();
-    expect(d.keepOther).not.toHaveBeenCalled();
-    expect(log.slice(2)).toEqual(['busy false', `toast ${WRONG_LOGIN}`]);
   });
 
   describe('without a reply, the router is asked which login it takes', () => {
     const TAKEN: RouterResult<RouterState> = { kind: 'ok', data: { model: 'N2' } };
-    const REFUSED: RouterResult<RouterState> = { kind: 'unauthorized', status: 401 };
-    const SILENT: RouterResult<RouterState> = { kind: 'none' };
     const NEW_FIRST = ['stored boss:"n€w"', 'other 192.168.1.254 admin:"old"'];
     // The old login works for now; the router may yet apply the change, so the new one is kept.
     const OLD_FIRST = ['other 192.168.1.254 boss:"n€w"', `toast ${COMMAND_FAILED}`];
+    // The new password goes with the new user name: the router changes both at once.
+    const withNewLogin = { ...connection, username: 'boss', password: 'n€w' };
 
     test.each<[string, RouterResult<RouterState>, RouterResult<RouterState> | null, string[]]>([
       [
@@ -280,31 +274,32 @@ describe('saveAdminPassword', () => {
         null,
         ['stored boss:"n€w"', 'no other', `toast ${SAVED_LOWER_CASE}`],
       ],
-      ['it refuses the new one and takes the old', REFUSED, TAKEN, OLD_FIRST],
-      ['the new one goes unanswered, the old is taken', SILENT, TAKEN, OLD_FIRST],
-      ['it refuses both', REFUSED, REFUSED, NEW_FIRST],
-      ['it answers neither', SILENT, SILENT, NEW_FIRST],
+      ['it refuses the new one and takes the old', REFUSED_LOGIN, TAKEN, OLD_FIRST],
+      ['the new one goes unanswered, the old is taken', NO_ANSWER, TAKEN, OLD_FIRST],
+      ['it refuses both', REFUSED_LOGIN, REFUSED_LOGIN, NEW_FIRST],
+      ['it answers neither', NO_ANSWER, NO_ANSWER, NEW_FIRST],
     ])('%s', async (_case, withNew, withOld, outcome) => {
-      setApi.mockResolvedValue({ kind: 'none' });
-      api.mockImplementation(async (_host, user, password) => {
-        log.push(`asked as ${user}:${password}`);
+      answerCommands(NO_ANSWER);
+      statusRequests.mockImplementation(async ({ username, password }) => {
+        log.push(`asked as ${username}:${password}`);
         return password === 'n€w' ? withNew : withOld!;
       });
-      await saveAdminPassword(FILLED, deps());
-      // The new password goes with the new user name: the router changes both at once.
+      const d = deps();
+      await saveAdminPassword(FILLED, d);
       const asked = withOld ? ['asked as boss:n€w', 'asked as admin:old'] : ['asked as boss:n€w'];
       // Busy until the answer is known; logged out whichever login is kept.
       expect(log.slice(2)).toEqual([...asked, 'busy false', 'logged out', ...outcome]);
-      expect(
-        api.mock.calls.every(([host, , , , model]) => host === connection.host && model === 'N2'),
-      ).toBe(true);
+      expect(statusRequests).toHaveBeenNthCalledWith(1, withNewLogin, {});
+      if (withOld) expect(statusRequests).toHaveBeenNthCalledWith(2, connection, {});
+      // Asked aside: what the router says of either login is not the shared snapshot.
+      expect(d.session.store.get(routerStateAtom)).toBeNull();
     });
 
     test('a reply, even a refusal, is believed without asking', async () => {
       await saveAdminPassword(FILLED, deps());
-      setApi.mockResolvedValue({ kind: 'ok', data: ['ERROR'] });
+      answerCommands({ kind: 'ok', data: ['ERROR'] });
       await saveAdminPassword(FILLED, deps());
-      expect(api).not.toHaveBeenCalled();
+      expect(statusRequests).not.toHaveBeenCalled();
     });
   });
 });

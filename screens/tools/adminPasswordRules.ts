@@ -1,15 +1,14 @@
 import { showToast } from '../../kit/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
 import { adminPasswordCommand } from '../../router/commands';
-import { fetchSnapshot } from '../../router/connection';
 import type { Connection, RouterState } from '../../router/types';
+import type { CommandEnd, RouterSession, RunCommand } from '../../session/session';
 import type { Login, OtherLogin } from '../../state/atoms';
-import type { BusyFlag } from '../shared/busy';
-import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
 import {
   ADMIN_FIELD_ERRORS,
   COMMAND_FAILED,
   PASSWORD_MISMATCH,
+  replyToasts,
   SAVED_LOWER_CASE,
   WRONG_LOGIN,
 } from '../shared/messages';
@@ -80,8 +79,10 @@ export function checkSave(fields: PasswordFields): SaveCheck {
 }
 
 export interface AdminPasswordDeps {
-  connection: Connection;
-  busy: BusyFlag;
+  /** The session whose login is changed; the router is asked aside which login it takes. */
+  session: RouterSession;
+  /** Sends under the Save button's busy flag. */
+  run: RunCommand;
   setErrors(errors: Partial<PasswordErrors>): void;
   /** Closes the gate: the app shows the logged-out screens. */
   logOut(): void;
@@ -100,68 +101,72 @@ function changedLogin(connection: Connection, fields: PasswordFields): OtherLogi
   };
 }
 
-export function saveAdminPassword(
+/** Whether the form may be sent; when it may not, its fields say why. */
+function formAccepted(fields: PasswordFields, deps: AdminPasswordDeps): boolean {
+  const check = checkSave(fields);
+  if (check === 'mismatch') {
+    showToast(PASSWORD_MISMATCH);
+    deps.setErrors({ newPassword: true, confirmation: true });
+    return false;
+  }
+  deps.setErrors({ newPassword: false, confirmation: false });
+  if (check === 'wrong-current') {
+    showToast(PASSWORD_MISMATCH);
+    deps.setErrors({ current: true });
+    return false;
+  }
+  return true;
+}
+
+/** Undefined when the form was refused and nothing sent. */
+export async function saveAdminPassword(
   fields: PasswordFields,
   deps: AdminPasswordDeps,
-): Promise<CommandEnd> {
-  const { connection } = deps;
+): Promise<CommandEnd | undefined> {
+  if (!formAccepted(fields, deps)) return undefined;
+  const { connection } = deps.session;
   const changed = changedLogin(connection, fields);
   const { host, username, password } = connection;
   const unchanged = password === null ? null : { host, username, password };
   let taken: PasswordTaken;
-  return runCommand({
-    connection,
-    busy: deps.busy,
-    command() {
-      const check = checkSave(fields);
-      if (check === 'mismatch') {
-        showToast(PASSWORD_MISMATCH);
-        deps.setErrors({ newPassword: true, confirmation: true });
-        return null;
-      }
-      deps.setErrors({ newPassword: false, confirmation: false });
-      if (check === 'wrong-current') {
-        showToast(PASSWORD_MISMATCH);
-        deps.setErrors({ current: true });
-        return null;
-      }
-      return adminPasswordCommand({
-        username: fields.username,
-        newPassword: fields.newPassword,
-        confirmation: fields.confirmation,
-      });
+  const end = await deps.run(
+    adminPasswordCommand({
+      username: fields.username,
+      newPassword: fields.newPassword,
+      confirmation: fields.confirmation,
+    }),
+    {
+      toasts: replyToasts(SAVED_LOWER_CASE),
+      // The stored login no longer works, so nothing was changed: stay logged in and say why.
+      refusedText: WRONG_LOGIN,
+      async onReply(outcome) {
+        // Without a reply the router may or may not have taken the change: it is asked which.
+        if (outcome === 'no-answer') taken = await passwordTaken(deps.session, changed);
+      },
     },
-    async onReply(outcome) {
-      // Without a reply the router may or may not have taken the change: it is asked which it takes.
-      if (outcome === 'no-reply') taken = await passwordTaken(connection, changed);
-    },
-    // The stored login and the gate follow the router whether or not the screen is still shown:
-    // a password the router no longer takes would refuse every later request.
-    after(outcome) {
-      // Refused: storing the new login would only break the next quick re-login.
-      if (outcome === 'failure') return;
-      deps.logOut();
-      if (outcome === 'no-reply' && taken === 'old') {
-        // The stored login still works for now, but the router may yet apply the change late.
-        deps.keepOther(changed);
-        showToast(COMMAND_FAILED);
-        return;
-      }
-      deps.storeLogin(changed);
-      if (outcome === 'no-reply' && taken === undefined) {
-        // The router answers neither: once it is back, only the new one can work, unless the
-        // change never reached it.
-        deps.keepOther(unchanged);
-        return;
-      }
-      // The router takes the new login: the old one is of no use anymore.
-      deps.keepOther(null);
-      if (outcome === 'no-reply') showToast(SAVED_LOWER_CASE);
-    },
-    toasts: replyToasts(SAVED_LOWER_CASE),
-    // The stored login no longer works, so nothing was changed: stay logged in and say why.
-    refusedText: WRONG_LOGIN,
-  });
+  );
+  // The stored login and the gate follow the router whether or not the screen is still shown:
+  // a password the router no longer takes would refuse every later request. A failure is the
+  // router turning the change down: storing the new login would only break the next re-login.
+  if (end !== 'success' && end !== 'no-answer') return end;
+  deps.logOut();
+  if (end === 'no-answer' && taken === 'old') {
+    // The stored login still works for now, but the router may yet apply the change late.
+    deps.keepOther(changed);
+    showToast(COMMAND_FAILED);
+    return end;
+  }
+  deps.storeLogin(changed);
+  if (end === 'no-answer' && taken === undefined) {
+    // The router answers neither: once it is back, only the new one can work, unless the
+    // change never reached it.
+    deps.keepOther(unchanged);
+    return end;
+  }
+  // The router takes the new login: the old one is of no use anymore.
+  deps.keepOther(null);
+  if (end === 'no-answer') showToast(SAVED_LOWER_CASE);
+  return end;
 }
 
 type PasswordTaken = 'new' | 'old' | undefined;
@@ -170,15 +175,15 @@ type PasswordTaken = 'new' | 'old' | undefined;
  * Which login the router takes after a change that got no reply: a status request signed with
  * the new one, then, unless that one is taken, with the old one. Undefined when it takes neither
  * (it does not answer, or refuses both). Only the new one taken is final: the router may still
- * apply the change after the old one was taken.
+ * apply the change after the old one was taken. Neither reply is stored: the gate closes next.
  */
 export async function passwordTaken(
-  connection: Connection,
+  session: RouterSession,
   changed: Login,
 ): Promise<PasswordTaken> {
-  const withNew = await fetchSnapshot({ ...connection, ...changed });
+  const withNew = await session.ask({ ...session.connection, ...changed });
   if (withNew.kind === 'ok') return 'new';
-  const withOld = await fetchSnapshot(connection);
+  const withOld = await session.ask(session.connection);
   if (withOld.kind === 'ok') return 'old';
   return undefined;
 }

@@ -1,26 +1,23 @@
 import { subscribeAlerts, type AlertRequest } from '../../kit/alert';
+import { recordOutput } from '../../kit/testSupport/output';
 import type { RouterResult } from '../../router/client';
 import type { MacFilterEntry, RouterState } from '../../router/types';
-import type { DeviceVendorRecord } from '../../state/atoms';
-import { createBusyFlag } from '../shared/busy';
-import { COMMAND_FAILED, DEVICE_DELETED, PROCESSING } from '../shared/messages';
+import { createBusyFlag } from '../../session/busy';
+import type { RunCommand } from '../../session/session';
 import {
   answerStatus,
-  commandRequests as setApi,
+  commandRequests,
+  NO_ANSWER,
+  REFUSED_LOGIN,
   resetRouter,
-  statusRequests as api,
-} from '../testSupport/fakeRouter';
-import { recordOutput } from '../testSupport/output';
-import {
-  blockRows,
-  blockRowView,
-  confirmUnblock,
-  unBlockDevice,
-  type BlockListDeps,
-} from './blockListRules';
+  statusRequests,
+  SUCCESS,
+  testSession,
+} from '../../session/testSupport/fakeRouter';
+import { routerStateAtom, type DeviceVendorRecord } from '../../state/atoms';
+import { COMMAND_FAILED, DEVICE_DELETED, PROCESSING } from '../shared/messages';
+import { blockRows, blockRowView, confirmUnblock, unBlockDevice } from './blockListRules';
 import { reload } from './recordListFlow';
-
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const connection = { host: '10.0.0.1:8080', username: 'admin', password: 'pw', model: 'WF2409Ev4' };
 const RULE: MacFilterEntry = {
@@ -29,18 +26,22 @@ const RULE: MacFilterEntry = {
   rule: '0',
   mac_filter: 'aa:bb:cc:dd:ee:01',
 };
+const shown: RouterState = { macFilterList: [RULE] };
 const fresh: RouterState = { macFilterList: [] };
-const UNAUTHORIZED: RouterResult<never> = { kind: 'unauthorized', status: 401 };
 
 const log = recordOutput();
 
-function deps(): BlockListDeps {
-  return {
-    connection,
-    setSnapshot: jest.fn((state) => log.push(`snapshot ${state ? 'fresh' : 'none'}`)),
-    setRefreshing: jest.fn((on) => log.push(`refreshing ${on}`)),
-    removing: createBusyFlag(),
-  };
+/** The screen's session on the fake router, logging each change of the shared snapshot. */
+function deps() {
+  const session = testSession(connection);
+  session.store.set(routerStateAtom, shown);
+  session.store.sub(routerStateAtom, () =>
+    log.push(`snapshot ${session.store.get(routerStateAtom) ? 'fresh' : 'none'}`),
+  );
+  const setRefreshing = jest.fn((on: boolean) => log.push(`refreshing ${on}`));
+  const busy = createBusyFlag();
+  const run: RunCommand = (command, options) => session.run(busy, command, options);
+  return { session, setRefreshing, removing: { run, setRefreshing } };
 }
 
 let debug: jest.SpyInstance;
@@ -49,9 +50,9 @@ beforeEach(() => {
   resetRouter();
   answerStatus({ kind: 'ok', data: fresh });
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-  setApi.mockImplementation(async () => {
+  commandRequests.mockImplementation(async () => {
     log.push('command');
-    return { kind: 'ok', data: ['SUCCESS'] };
+    return SUCCESS;
   });
 });
 
@@ -94,17 +95,19 @@ describe('rows', () => {
 describe('reload', () => {
   test.each([
     ['a snapshot', { kind: 'ok', data: fresh } as RouterResult<RouterState>, 'snapshot fresh'],
-    ['no result', { kind: 'none' } as RouterResult<RouterState>, 'snapshot none'],
+    ['no result', NO_ANSWER as RouterResult<RouterState>, 'snapshot none'],
   ])('stores %s and stops the indicator', async (_name, result, stored) => {
-    api.mockResolvedValue(result);
-    expect(await reload(deps())).not.toBe('refused');
+    answerStatus(result);
+    const d = deps();
+    expect((await reload(d.session, d.setRefreshing)).kind).not.toBe('refused');
     expect(log).toEqual([stored, 'refreshing false']);
-    expect(api).toHaveBeenCalledWith('10.0.0.1:8080', 'admin', 'pw', {}, 'WF2409Ev4');
+    expect(statusRequests).toHaveBeenCalledWith(connection, {});
   });
 
   test('a refused login leaves the snapshot and the indicator turning', async () => {
-    api.mockResolvedValue(UNAUTHORIZED);
-    expect(await reload(deps())).toBe('refused');
+    answerStatus(REFUSED_LOGIN);
+    const d = deps();
+    expect((await reload(d.session, d.setRefreshing)).kind).toBe('refused');
     expect(log).toEqual([]);
   });
 });
@@ -113,17 +116,17 @@ describe('removal', () => {
   test('"Cancel" sends nothing and raises no event; "Delete" removes the rule', async () => {
     const alerts: AlertRequest[] = [];
     const stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
-    confirmUnblock(RULE.mac_filter, deps());
+    confirmUnblock(RULE.mac_filter, deps().removing);
     expect(alerts[0]).toMatchObject({
       title: 'Confirm',
       message: 'Are you sure? you want remove this device from block list.',
     });
     expect(alerts[0]!.buttons.map((button) => button.text)).toEqual(['Cancel', 'Delete']);
     alerts[0]!.buttons[0]!.onPress?.();
-    expect(setApi).not.toHaveBeenCalled();
+    expect(commandRequests).not.toHaveBeenCalled();
     expect(log).toEqual([]);
 
-    confirmUnblock(RULE.mac_filter, deps());
+    confirmUnblock(RULE.mac_filter, deps().removing);
     alerts[1]!.buttons[1]!.onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).toContain(`toast ${DEVICE_DELETED}`);
@@ -131,17 +134,17 @@ describe('removal', () => {
   });
 
   test('raises its event before the command, sends "del" by mac_filter without id, reloads, then says so', async () => {
-    await unBlockDevice('aa:bb:cc:dd:ee:01', deps());
+    await unBlockDevice('aa:bb:cc:dd:ee:01', deps().removing);
     expect(log).toEqual([
       'refreshing true',
-      'event removeBlock',
       `toast ${PROCESSING}`,
+      'event removeBlock',
       'command',
       'snapshot fresh',
-      'refreshing false',
       `toast ${DEVICE_DELETED}`,
+      'refreshing false',
     ]);
-    expect(setApi.mock.calls[0]![3]).toEqual([
+    expect(commandRequests).toHaveBeenCalledWith(connection, [
       ['comment', 'QnJpbmRsZXdhdGNo'],
       ['rule', '0'],
       ['macAddr', 'aa:bb:cc:dd:ee:01'],
@@ -157,37 +160,40 @@ describe('removal', () => {
   test.each([
     ['a refusal', { kind: 'ok', data: ['ERROR', 'no rule for that mac'] }],
     ['a list with SUCCESS later', { kind: 'ok', data: ['ERROR', 'SUCCESS'] }],
-    ['no reply', { kind: 'none' }],
+    ['no reply', NO_ANSWER],
   ] as [string, RouterResult<unknown>][])(
     'after %s it still reloads, and says it failed',
     async (_name, reply) => {
-      setApi.mockResolvedValue(reply);
-      await unBlockDevice(RULE.mac_filter, deps());
-      expect(api).toHaveBeenCalledTimes(1);
-      expect(log.at(-1)).toBe(`toast ${COMMAND_FAILED}`);
+      commandRequests.mockResolvedValue(reply);
+      await unBlockDevice(RULE.mac_filter, deps().removing);
+      expect(statusRequests).toHaveBeenCalledTimes(1);
+      expect(log.slice(-2)).toEqual([`toast ${COMMAND_FAILED}`, 'refreshing false']);
     },
   );
 
   test('a refused login of the command ends it: no reload, no message, indicator on', async () => {
-    setApi.mockResolvedValue(UNAUTHORIZED);
-    await unBlockDevice(RULE.mac_filter, deps());
-    expect(log).toEqual(['refreshing true', 'event removeBlock', `toast ${PROCESSING}`]);
-    expect(api).not.toHaveBeenCalled();
+    commandRequests.mockResolvedValue(REFUSED_LOGIN);
+    await unBlockDevice(RULE.mac_filter, deps().removing);
+    expect(log).toEqual(['refreshing true', `toast ${PROCESSING}`, 'event removeBlock']);
+    expect(statusRequests).not.toHaveBeenCalled();
   });
 
   test('a refused login of the reload drops the final message', async () => {
-    api.mockResolvedValue(UNAUTHORIZED);
-    await unBlockDevice(RULE.mac_filter, deps());
-    expect(log).toEqual(['refreshing true', 'event removeBlock', `toast ${PROCESSING}`, 'command']);
+    answerStatus(REFUSED_LOGIN);
+    await unBlockDevice(RULE.mac_filter, deps().removing);
+    expect(log).toEqual(['refreshing true', `toast ${PROCESSING}`, 'event removeBlock', 'command']);
   });
 
   test('one removal at a time: a second "Delete" while the first is under way sends nothing', async () => {
     const d = deps();
-    const first = unBlockDevice('aa:bb:cc:dd:ee:01', d);
-    expect(await unBlockDevice('aa:bb:cc:dd:ee:02', d)).toBe('busy');
+    const first = unBlockDevice('aa:bb:cc:dd:ee:01', d.removing);
+    expect(await unBlockDevice('aa:bb:cc:dd:ee:02', d.removing)).toBe('busy');
+    // The indicator keeps turning for the first, and stops with its reload.
+    expect(d.setRefreshing).toHaveBeenLastCalledWith(true);
     await first;
-    expect(setApi).toHaveBeenCalledTimes(1);
-    await unBlockDevice('aa:bb:cc:dd:ee:02', d);
-    expect(setApi).toHaveBeenCalledTimes(2);
+    expect(d.setRefreshing).toHaveBeenLastCalledWith(false);
+    expect(commandRequests).toHaveBeenCalledTimes(1);
+    await unBlockDevice('aa:bb:cc:dd:ee:02', d.removing);
+    expect(commandRequests).toHaveBeenCalledTimes(2);
   });
 });

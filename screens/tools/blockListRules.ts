@@ -1,19 +1,11 @@
 import { showAlert } from '../../kit/alert';
-import { emitRouterAction } from '../../kit/events';
-import { showToast } from '../../kit/toast';
 import { macFilterRuleCommand } from '../../router/commands';
 import type { MacFilterEntry, RouterState } from '../../router/types';
+import type { CommandEnd } from '../../session/session';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import type { BusyFlag } from '../shared/busy';
-import { runCommand, type CommandEnd } from '../shared/commandFlow';
 import { getDeviceName } from '../shared/deviceRecords';
 import { CONFIRM_TITLE, DEVICE_DELETED, PROCESSING, UNBLOCK_MESSAGE } from '../shared/messages';
-import { listChange, type RecordListDeps } from './recordListFlow';
-
-export interface BlockListDeps extends RecordListDeps {
-  /** One removal at a time; the list's own indicator shows it. */
-  removing: BusyFlag;
-}
+import { changeList, type ListAction } from './recordListFlow';
 
 export interface BlockRowView {
   key: string;
@@ -43,28 +35,30 @@ export function blockRowView(
 }
 
 /**
- * Removes one rule by its `mac_filter` value. The indicator turns from the start until a reload
- * ends, so after a refused login it keeps turning until a later pull succeeds.
+ * Removes one rule by its `mac_filter` value, one removal at a time; the list's own indicator
+ * shows it. The indicator turns from the start until a reload ends, so after a refused login it
+ * keeps turning until a later pull succeeds.
  */
 export function unBlockDevice(
   macFilter: string | undefined,
-  deps: BlockListDeps,
+  removing: ListAction,
 ): Promise<CommandEnd> {
-  return runCommand({
-    ...listChange(deps, DEVICE_DELETED),
-    busy: deps.removing,
-    command: () => macFilterRuleCommand({ macAddr: macFilter, action: 'del' }),
-    before() {
-      deps.setRefreshing(true);
-      emitRouterAction('removeBlock');
-      showToast(PROCESSING);
-    },
-  });
+  removing.setRefreshing(true);
+  return changeList(
+    removing,
+    macFilterRuleCommand({ macAddr: macFilter, action: 'del' }),
+    DEVICE_DELETED,
+    { announce: PROCESSING, action: 'removeBlock' },
+  );
 }
 
-export function confirmUnblock(macFilter: string | undefined, deps: BlockListDeps): void {
+export function confirmUnblock(macFilter: string | undefined, removing: ListAction): void {
   showAlert(CONFIRM_TITLE, UNBLOCK_MESSAGE, [
     { text: 'Cancel', style: 'cancel' },
-    { text: 'Delete', style: 'destructive', onPress: () => void unBlockDevice(macFilter, deps) },
+    {
+      text: 'Delete',
+      style: 'destructive',
+      onPress: () => void unBlockDevice(macFilter, removing),
+    },
   ]);
 }

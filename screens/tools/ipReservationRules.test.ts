@@ -1,8 +1,22 @@
 import { subscribeAlerts, type AlertRequest } from '../../kit/alert';
+import { recordOutput, recordToasts } from '../../kit/testSupport/output';
 import type { RouterResult } from '../../router/client';
 import type { ReservationEntry, RouterState } from '../../router/types';
-import type { DeviceVendorRecord } from '../../state/atoms';
-import { createBusyFlag } from '../shared/busy';
+import { createBusyFlag } from '../../session/busy';
+import type { RunCommand } from '../../session/session';
+import {
+  answerCommands,
+  answerStatus,
+  commandRequests,
+  NO_ANSWER,
+  REFUSED_LOGIN,
+  resetRouter,
+  sentFields as fields,
+  statusRequests,
+  SUCCESS,
+  testSession,
+} from '../../session/testSupport/fakeRouter';
+import { routerStateAtom, type DeviceVendorRecord } from '../../state/atoms';
 import {
   alreadyReserved,
   COMMAND_FAILED,
@@ -11,13 +25,6 @@ import {
   IP_DELETED,
   PROCESSING,
 } from '../shared/messages';
-import {
-  commandRequests as setApi,
-  resetRouter,
-  sentFields as fields,
-  statusRequests as api,
-} from '../testSupport/fakeRouter';
-import { recordOutput, recordToasts } from '../testSupport/output';
 import {
   canAddMore,
   confirmDelete,
@@ -29,10 +36,8 @@ import {
   reservationRows,
   reservationRowView,
   save,
-  type ReservationDeps,
+  type ReservationForm,
 } from './ipReservationRules';
-
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const connection = { host: '192.168.1.254', username: 'admin', password: 'pw', model: 'N2' };
 const PHONE: ReservationEntry = {
@@ -41,35 +46,49 @@ const PHONE: ReservationEntry = {
   ipAddr: '192.168.1.50',
   reserve_mac: 'AA:BB:CC:DD:EE:01',
 };
+const shown: RouterState = { dhcpRsvdIpList: [] };
 const fresh: RouterState = { dhcpRsvdIpList: [PHONE] };
-const SUCCESS: RouterResult<unknown> = { kind: 'ok', data: ['SUCCESS'] };
 const REFUSED: RouterResult<unknown> = { kind: 'ok', data: ['ERROR', 'mac already reserved'] };
-const NONE: RouterResult<never> = { kind: 'none' };
-const UNAUTHORIZED: RouterResult<never> = { kind: 'unauthorized', status: 401 };
 
 const log = recordOutput();
 const toasts = recordToasts();
 
-/** Both flags draw the one busy state of the form's "Add" button, as the screen does. */
-function deps(): ReservationDeps & { setBusy: jest.Mock } {
+/**
+ * The screen's pieces on the fake router: both flags draw the one busy state of the form's "Add"
+ * button, as the screen does, and each change of the shared snapshot is logged.
+ */
+function deps() {
+  const session = testSession(connection);
+  session.store.set(routerStateAtom, shown);
+  session.store.sub(routerStateAtom, () =>
+    log.push(`snapshot ${session.store.get(routerStateAtom) ? 'fresh' : 'none'}`),
+  );
   const setBusy = jest.fn((on: boolean) => log.push(`busy ${on}`));
+  const setRefreshing = jest.fn((on: boolean) => log.push(`refreshing ${on}`));
+  const ownFlag = (): RunCommand => {
+    const flag = createBusyFlag(setBusy);
+    return (command, options) => session.run(flag, command, options);
+  };
   return {
-    connection,
-    setSnapshot: jest.fn((state) => log.push(`snapshot ${state ? 'fresh' : 'none'}`)),
-    setRefreshing: jest.fn((on) => log.push(`refreshing ${on}`)),
+    store: session.store,
     setBusy,
-    adding: createBusyFlag(setBusy),
-    deleting: createBusyFlag(setBusy),
+    setRefreshing,
+    adding: { run: ownFlag(), setRefreshing },
+    deleting: { run: ownFlag(), setRefreshing },
     closeForm: jest.fn(() => log.push('form closed')),
   };
 }
+
+type Deps = ReturnType<typeof deps>;
+const add = (form: ReservationForm, rows: ReservationEntry[], d: Deps) =>
+  save(form, rows, d.adding, d.closeForm);
 
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
   resetRouter();
-  api.mockResolvedValue({ kind: 'ok', data: fresh });
-  setApi.mockResolvedValue(SUCCESS);
+  answerStatus({ kind: 'ok', data: fresh });
+  answerCommands(SUCCESS);
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -173,33 +192,33 @@ describe('save', () => {
     ['no MAC', { ipAddr: '192.168.1.9', macAddr: null }],
   ])('%s asks for all fields and sends nothing', async (_name, form) => {
     const d = deps();
-    await save(form, [PHONE], d);
+    expect(await add(form, [PHONE], d)).toBeNull();
     expect(toasts).toEqual([FILL_ALL_FIELDS]);
-    expect(d.setBusy).toHaveBeenLastCalledWith(false);
-    expect(setApi).not.toHaveBeenCalled();
+    // Refused before it starts: "Add" never turns busy.
+    expect(d.setBusy).not.toHaveBeenCalled();
+    expect(commandRequests).not.toHaveBeenCalled();
   });
 
   test('a MAC already reserved in the same letter case is refused with its reserve_mac', async () => {
-    await save({ ipAddr: '192.168.1.9', macAddr: PHONE.macAddr! }, [PHONE], deps());
+    await add({ ipAddr: '192.168.1.9', macAddr: PHONE.macAddr! }, [PHONE], deps());
     expect(toasts).toEqual([alreadyReserved('AA:BB:CC:DD:EE:01')]);
-    expect(setApi).not.toHaveBeenCalled();
+    expect(commandRequests).not.toHaveBeenCalled();
   });
 
   test('the duplicate check is exact text: another letter case, or a taken IP, is sent', async () => {
     expect(duplicateToast([PHONE], 'AA:BB:CC:DD:EE:01')).toBeUndefined();
-    await save({ ipAddr: PHONE.ipAddr!, macAddr: 'AA:BB:CC:DD:EE:01' }, [PHONE], deps());
-    expect(setApi).toHaveBeenCalledTimes(1);
+    await add({ ipAddr: PHONE.ipAddr!, macAddr: 'AA:BB:CC:DD:EE:01' }, [PHONE], deps());
+    expect(commandRequests).toHaveBeenCalledTimes(1);
   });
 
   test('a pre-filled form is sent as given, even if it would fail the field checks', async () => {
-    await save({ ipAddr: '10.0.0.300', macAddr: 'not-a-mac' }, [], deps());
+    await add({ ipAddr: '10.0.0.300', macAddr: 'not-a-mac' }, [], deps());
     expect(fields()).toMatchObject({ macAddr: 'not-a-mac', ipAddr: '10.0.0.300' });
   });
 
   test('adds, closes the form, reloads, then says so, in that order', async () => {
-    const d = deps();
-    await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [PHONE], d);
-    expect(setApi.mock.calls[0]![3]).toEqual([
+    await add({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [PHONE], deps());
+    expect(commandRequests).toHaveBeenCalledWith(connection, [
       ['comment', 'QnJpbmRsZXdhdGNo'],
       ['macAddr', 'aa:bb:cc:dd:ee:09'],
       ['ipAddr', '192.168.1.9'],
@@ -207,57 +226,59 @@ describe('save', () => {
       ['app', 'lan'],
       ['wl_link', 0],
     ]);
-    expect(setApi.mock.calls[0]!.slice(0, 3)).toEqual(['192.168.1.254', 'admin', 'pw']);
-    expect(setApi.mock.calls[0]![4]).toBe('N2');
+    expect(statusRequests).toHaveBeenCalledWith(connection, {});
     expect(log).toEqual([
       'busy true',
       `toast ${PROCESSING}`,
       'form closed',
       'snapshot fresh',
-      'refreshing false',
       'busy false',
       `toast ${IP_ADDED}`,
+      'refreshing false',
     ]);
   });
 
   test.each([
     ['a refusal', REFUSED],
-    ['no reply', NONE],
+    ['no reply', NO_ANSWER],
     ['a text reply', { kind: 'ok', data: 'SUCCESS' } as RouterResult<unknown>],
   ])(
     'after %s the form still closes and reloads, but the toast says it failed',
     async (_n, reply) => {
-      setApi.mockResolvedValue(reply);
+      answerCommands(reply);
       const d = deps();
-      await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
+      await add({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
       expect(d.closeForm).toHaveBeenCalled();
-      expect(api).toHaveBeenCalledTimes(1);
+      expect(statusRequests).toHaveBeenCalledTimes(1);
       expect(toasts).toEqual([PROCESSING, COMMAND_FAILED]);
     },
   );
 
   test('a refused login ends the add at once: form open, "Add" busy, no reload, no message', async () => {
-    setApi.mockResolvedValue(UNAUTHORIZED);
+    answerCommands(REFUSED_LOGIN);
     const d = deps();
-    await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
+    await add({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
     expect(log).toEqual(['busy true', `toast ${PROCESSING}`]);
-    expect(api).not.toHaveBeenCalled();
+    expect(statusRequests).not.toHaveBeenCalled();
+    // Still busy: a second "Add" sends nothing.
+    expect(await add({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d)).toBe('busy');
+    expect(commandRequests).toHaveBeenCalledTimes(1);
   });
 
   test('a refused reload keeps the snapshot and the indicator, and drops the message', async () => {
-    api.mockResolvedValue(UNAUTHORIZED);
+    answerStatus(REFUSED_LOGIN);
     const d = deps();
-    await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
-    expect(d.setSnapshot).not.toHaveBeenCalled();
+    await add({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
+    expect(d.store.get(routerStateAtom)).toBe(shown);
     expect(d.setRefreshing).not.toHaveBeenCalled();
     expect(toasts).toEqual([PROCESSING]);
   });
 
   test('a reload without result stores none, which empties the list', async () => {
-    api.mockResolvedValue(NONE);
+    answerStatus(NO_ANSWER);
     const d = deps();
-    await save({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
-    expect(d.setSnapshot).toHaveBeenCalledWith(null);
+    await add({ ipAddr: '192.168.1.9', macAddr: 'aa:bb:cc:dd:ee:09' }, [], d);
+    expect(d.store.get(routerStateAtom)).toBeNull();
     expect(toasts).toEqual([PROCESSING, IP_ADDED]);
   });
 });
@@ -266,7 +287,7 @@ describe('delete', () => {
   test('asks first; "Cancel" sends nothing, "Delete" deletes and reloads', async () => {
     const alerts: AlertRequest[] = [];
     const stopAlerts = subscribeAlerts((alert) => alerts.push(alert));
-    confirmDelete(PHONE.macAddr!, PHONE.ipAddr!, deps());
+    confirmDelete(PHONE.macAddr!, PHONE.ipAddr!, deps().deleting);
     expect(alerts).toHaveLength(1);
     const [alert] = alerts;
     expect(alert).toMatchObject({
@@ -275,20 +296,20 @@ describe('delete', () => {
     });
     expect(alert!.buttons.map((button) => button.text)).toEqual(['Cancel', 'Delete']);
     alert!.buttons[0]!.onPress?.();
-    expect(setApi).not.toHaveBeenCalled();
+    expect(commandRequests).not.toHaveBeenCalled();
 
-    confirmDelete(PHONE.macAddr!, PHONE.ipAddr!, deps());
+    confirmDelete(PHONE.macAddr!, PHONE.ipAddr!, deps().deleting);
     alerts[1]!.buttons[1]!.onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fields()).toMatchObject({ macAddr: PHONE.macAddr, dhcpRsvdIpList: 'del' });
+    expect(statusRequests).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([IP_DELETED]);
     stopAlerts();
   });
 
   test('deletes the row as the router holds it, then reloads and says so', async () => {
-    const d = deps();
-    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, d);
-    expect(setApi.mock.calls[0]![3]).toEqual([
+    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps().deleting);
+    expect(commandRequests).toHaveBeenCalledWith(connection, [
       ['comment', 'QnJpbmRsZXdhdGNo'],
       ['macAddr', 'aa:bb:cc:dd:ee:01'],
       ['ipAddr', '192.168.1.50'],
@@ -297,29 +318,29 @@ describe('delete', () => {
       ['wl_link', 0],
     ]);
     expect(log).toEqual([
-      'busy true',
       'refreshing true',
+      'busy true',
       'snapshot fresh',
-      'refreshing false',
       'busy false',
       `toast ${IP_DELETED}`,
+      'refreshing false',
     ]);
   });
 
   test.each([
     ['a refusal', REFUSED],
-    ['no reply', NONE],
+    ['no reply', NO_ANSWER],
   ])('after %s it reloads and says it failed', async (_name, reply) => {
-    setApi.mockResolvedValue(reply);
-    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps());
-    expect(api).toHaveBeenCalledTimes(1);
+    answerCommands(reply);
+    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps().deleting);
+    expect(statusRequests).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([COMMAND_FAILED]);
   });
 
   test('a refused login ends it at once with both flags on', async () => {
-    setApi.mockResolvedValue(UNAUTHORIZED);
-    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps());
-    expect(log).toEqual(['busy true', 'refreshing true']);
-    expect(api).not.toHaveBeenCalled();
+    answerCommands(REFUSED_LOGIN);
+    await deleteReserved(PHONE.macAddr!, PHONE.ipAddr!, deps().deleting);
+    expect(log).toEqual(['refreshing true', 'busy true']);
+    expect(statusRequests).not.toHaveBeenCalled();
   });
 });

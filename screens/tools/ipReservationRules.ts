@@ -2,9 +2,8 @@ import { showAlert } from '../../kit/alert';
 import { showToast } from '../../kit/toast';
 import { ipReservationCommand } from '../../router/commands';
 import type { ReservationEntry, RouterState } from '../../router/types';
+import type { CommandEnd, RunEnd } from '../../session/session';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import type { BusyFlag } from '../shared/busy';
-import { runCommand, type CommandEnd, type RunEnd } from '../shared/commandFlow';
 import { getDeviceName } from '../shared/deviceRecords';
 import {
   alreadyReserved,
@@ -15,7 +14,7 @@ import {
   PROCESSING,
   RESERVATION_DELETE_MESSAGE,
 } from '../shared/messages';
-import { listChange, type RecordListDeps } from './recordListFlow';
+import { changeList, type ListAction } from './recordListFlow';
 
 const IP_PATTERN =
   /^(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)$/;
@@ -94,41 +93,33 @@ export function reservationRowView(
   };
 }
 
-export interface ReservationDeps extends RecordListDeps {
-  /** An add and a delete each run one at a time; both draw the form's "Add" button busy. */
-  adding: BusyFlag;
-  deleting: BusyFlag;
-  /** Closes the form and empties both fields. */
-  closeForm(): void;
-}
-
 // After a refused login nothing more can be done: "Add" stays busy until the screen is opened
 // again (and the indicator turns, for a delete).
 const keepBusyWhenRefused = (end: RunEnd) => end === 'refused';
 
-export function save(
+/**
+ * Adds the form's reservation. A form with an empty field, or a MAC already reserved, is refused
+ * with a toast before anything is sent: null then. `closeForm` closes it and empties both fields.
+ */
+export async function save(
   form: ReservationForm,
   rows: readonly ReservationEntry[],
-  deps: ReservationDeps,
-): Promise<CommandEnd> {
-  return runCommand({
-    ...listChange(deps, IP_ADDED),
-    busy: deps.adding,
-    command() {
-      const { ipAddr, macAddr } = form;
-      if (!ipAddr || !macAddr) {
-        showToast(FILL_ALL_FIELDS);
-        return null;
-      }
-      const duplicate = duplicateToast(rows, macAddr);
-      if (duplicate) {
-        showToast(duplicate);
-        return null;
-      }
-      return ipReservationCommand({ macAddr, ipAddr, action: 'add' });
-    },
-    before: () => showToast(PROCESSING),
-    onReply: deps.closeForm,
+  adding: ListAction,
+  closeForm: () => void,
+): Promise<CommandEnd | null> {
+  const { ipAddr, macAddr } = form;
+  if (!ipAddr || !macAddr) {
+    showToast(FILL_ALL_FIELDS);
+    return null;
+  }
+  const duplicate = duplicateToast(rows, macAddr);
+  if (duplicate) {
+    showToast(duplicate);
+    return null;
+  }
+  return changeList(adding, ipReservationCommand({ macAddr, ipAddr, action: 'add' }), IP_ADDED, {
+    announce: PROCESSING,
+    onReply: closeForm,
     keepBusy: keepBusyWhenRefused,
   });
 }
@@ -136,24 +127,20 @@ export function save(
 export function deleteReserved(
   macAddr: string,
   ipAddr: string,
-  deps: ReservationDeps,
+  deleting: ListAction,
 ): Promise<CommandEnd> {
-  return runCommand({
-    ...listChange(deps, IP_DELETED),
-    busy: deps.deleting,
-    command: () => ipReservationCommand({ macAddr, ipAddr, action: 'del' }),
-    before: () => deps.setRefreshing(true),
-    keepBusy: keepBusyWhenRefused,
-  });
+  deleting.setRefreshing(true);
+  const command = ipReservationCommand({ macAddr, ipAddr, action: 'del' });
+  return changeList(deleting, command, IP_DELETED, { keepBusy: keepBusyWhenRefused });
 }
 
-export function confirmDelete(macAddr: string, ipAddr: string, deps: ReservationDeps): void {
+export function confirmDelete(macAddr: string, ipAddr: string, deleting: ListAction): void {
   showAlert(CONFIRM_TITLE, RESERVATION_DELETE_MESSAGE, [
     { text: 'Cancel', style: 'cancel' },
     {
       text: 'Delete',
       style: 'destructive',
-      onPress: () => void deleteReserved(macAddr, ipAddr, deps),
+      onPress: () => void deleteReserved(macAddr, ipAddr, deleting),
     },
   ]);
 }

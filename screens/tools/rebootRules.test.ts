@@ -1,10 +1,14 @@
-import { createBusyFlag } from '../shared/busy';
+import { recordOutput } from '../../kit/testSupport/output';
+import { createBusyFlag } from '../../session/busy';
+import {
+  commandRequests,
+  NO_ANSWER,
+  REFUSED_LOGIN,
+  resetRouter,
+  testSession,
+} from '../../session/testSupport/fakeRouter';
 import { PROCESSING, REBOOT_SENT, WRONG_LOGIN } from '../shared/messages';
-import { commandRequests as setApi, REFUSED_LOGIN, resetRouter } from '../testSupport/fakeRouter';
-import { recordOutput } from '../testSupport/output';
 import { countdownStep, rebootRouter, withoutRoute, type RebootDeps } from './rebootRules';
-
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 const connection = { host: '192.168.1.254', username: 'admin', password: 'pw', model: 'N2' };
 
@@ -36,10 +40,13 @@ describe('rebootRouter', () => {
   const log = recordOutput();
   let shown: boolean;
 
-  function deps(): RebootDeps {
+  /** The screen's deps, and the restart's busy flag, which the countdown lowers when it ends. */
+  function deps(): RebootDeps & { busy: ReturnType<typeof createBusyFlag> } {
+    const session = testSession(connection);
+    const busy = createBusyFlag((on) => log.push(`busy ${on}`));
     return {
-      connection,
-      busy: createBusyFlag((on) => log.push(`busy ${on}`)),
+      busy,
+      run: (command, options) => session.run(busy, command, options),
       startCountdown: () => log.push('countdown'),
       isShown: () => shown,
     };
@@ -48,9 +55,9 @@ describe('rebootRouter', () => {
   beforeEach(() => {
     shown = true;
     resetRouter();
-    setApi.mockImplementation(async () => {
+    commandRequests.mockImplementation(async () => {
       log.push('command');
-      return { kind: 'none' };
+      return NO_ANSWER;
     });
   });
 
@@ -62,26 +69,20 @@ describe('rebootRouter', () => {
       `toast ${PROCESSING}`,
       'event deviceReboot',
       'command',
-      'countdown',
       `toast ${REBOOT_SENT}`,
+      'countdown',
     ]);
     // The countdown lowers it when it ends.
     expect(d.busy.isBusy()).toBe(true);
-    expect(setApi).toHaveBeenCalledWith(
-      '192.168.1.254',
-      'admin',
-      'pw',
-      [
-        ['reboot_set', 1],
-        ['app', 'reboot'],
-        ['wl_link', 0],
-      ],
-      'N2',
-    );
+    expect(commandRequests).toHaveBeenCalledWith(connection, [
+      ['reboot_set', 1],
+      ['app', 'reboot'],
+      ['wl_link', 0],
+    ]);
   });
 
   test('a refused login starts no countdown and says why', async () => {
-    setApi.mockResolvedValue(REFUSED_LOGIN);
+    commandRequests.mockResolvedValue(REFUSED_LOGIN);
     await rebootRouter(deps());
     expect(log).toEqual([
       'busy true',
@@ -93,9 +94,9 @@ describe('rebootRouter', () => {
   });
 
   test('a screen left while the command was under way starts no countdown and frees the button', async () => {
-    setApi.mockImplementation(async () => {
+    commandRequests.mockImplementation(async () => {
       shown = false;
-      return { kind: 'none' };
+      return NO_ANSWER;
     });
     await rebootRouter(deps());
     expect(log.slice(-2)).toEqual(['busy false', `toast ${REBOOT_SENT}`]);
@@ -106,7 +107,7 @@ describe('rebootRouter', () => {
     const d = deps();
     await rebootRouter(d);
     expect(await rebootRouter(d)).toBe('busy');
-    expect(setApi).toHaveBeenCalledTimes(1);
+    expect(commandRequests).toHaveBeenCalledTimes(1);
   });
 });
 

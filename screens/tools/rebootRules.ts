@@ -1,9 +1,5 @@
-import { emitRouterAction } from '../../kit/events';
-import { showToast } from '../../kit/toast';
 import { rebootCommand } from '../../router/commands';
-import type { Connection } from '../../router/types';
-import type { BusyFlag } from '../shared/busy';
-import { runCommand, type CommandEnd } from '../shared/commandFlow';
+import type { CommandEnd, RunCommand } from '../../session/session';
 import { PROCESSING, REBOOT_SENT, WRONG_LOGIN } from '../shared/messages';
 
 export const TICK_MS = 1000;
@@ -20,9 +16,8 @@ export function countdownStep(count: number): { count: number; progress: number 
 }
 
 export interface RebootDeps {
-  connection: Connection;
-  /** Lowered by the screen once the countdown has ended. */
-  busy: BusyFlag;
+  /** The restart's run; the screen releases its flag once the countdown has ended. */
+  run: RunCommand;
   startCountdown(): void;
   /** Whether the screen is still there and in view. */
   isShown(): boolean;
@@ -32,23 +27,22 @@ export interface RebootDeps {
  * Sends the reboot, whose reply is never read, and starts the countdown. The button stays busy
  * until the countdown has ended; a refused login says so, and nothing restarts.
  */
-export function rebootRouter(deps: RebootDeps): Promise<CommandEnd> {
-  return runCommand({
-    connection: deps.connection,
-    busy: deps.busy,
-    command: rebootCommand,
-    before() {
-      showToast(PROCESSING);
-      emitRouterAction('deviceReboot');
-    },
-    // A screen left meanwhile starts no countdown, so nothing would lower the flag.
-    keepBusy: (end) => end !== 'refused' && deps.isShown(),
-    after() {
-      if (deps.isShown()) deps.startCountdown();
-    },
-    toasts: { success: REBOOT_SENT, failure: REBOOT_SENT, 'no-reply': REBOOT_SENT },
+export async function rebootRouter(deps: RebootDeps): Promise<CommandEnd> {
+  // Decided once, as the run ends, so a flag kept up always has a countdown to lower it: a screen
+  // left meanwhile starts none, and its flag comes down at once.
+  let counting = false;
+  const end = await deps.run(rebootCommand(), {
+    announce: PROCESSING,
+    action: 'deviceReboot',
+    toasts: { success: REBOOT_SENT, failure: REBOOT_SENT, 'no-answer': REBOOT_SENT },
     refusedText: WRONG_LOGIN,
+    keepBusy(ended) {
+      counting = ended !== 'refused' && deps.isShown();
+      return counting;
+    },
   });
+  if (counting) deps.startCountdown();
+  return end;
 }
 
 interface StackState {

@@ -1,24 +1,37 @@
-import type { Connection, RouterState } from '../../router/types';
-import { strictToasts, type CommandSteps } from '../shared/commandFlow';
-import { fetchAndStore, FRESH_SNAPSHOT, type FetchOutcome } from '../shared/fetchAndStore';
+import type { RouterResult } from '../../router/client';
+import type { RouterCommand } from '../../router/commands';
+import type { RouterState } from '../../router/types';
+import type { CommandEnd, CommandOptions, RouterSession, RunCommand } from '../../session/session';
+import { strictToasts } from '../shared/messages';
 
-/** What the router lists (the block list, the IP reservations) need to reload and change. */
-export interface RecordListDeps {
-  connection: Connection;
-  setSnapshot(state: RouterState | null): void;
+// The router lists (the block list, the IP reservations) share one refresh indicator rule: it
+// turns until a reload ends, and after a refused login it keeps turning, as nothing was learnt.
+
+/**
+ * A reload of the list on its own (a pull, the block list opening). What the router does not
+ * answer is stored as none, so the rows go with it.
+ */
+export async function reload(
+  session: Pick<RouterSession, 'fetch'>,
+  setRefreshing: (on: boolean) => void,
+): Promise<RouterResult<RouterState>> {
+  const result = await session.fetch({ storeNone: true });
+  if (result.kind !== 'refused') setRefreshing(false);
+  return result;
+}
+
+export function pullToRefresh(
+  session: Pick<RouterSession, 'fetch'>,
+  setRefreshing: (on: boolean) => void,
+): void {
+  setRefreshing(true);
+  void reload(session, setRefreshing);
+}
+
+/** One action on a list: its command's run, and the list's indicator. */
+export interface ListAction {
+  run: RunCommand;
   setRefreshing(on: boolean): void;
-}
-
-/** After a refused login the snapshot is left as it was and the indicator keeps turning. */
-export async function reload(deps: RecordListDeps): Promise<FetchOutcome> {
-  const outcome = await fetchAndStore(deps.connection, deps.setSnapshot, FRESH_SNAPSHOT);
-  if (outcome !== 'refused') deps.setRefreshing(false);
-  return outcome;
-}
-
-export function pullToRefresh(deps: RecordListDeps): void {
-  deps.setRefreshing(true);
-  void reload(deps);
 }
 
 /**
@@ -26,13 +39,18 @@ export function pullToRefresh(deps: RecordListDeps): void {
  * the reload. Only a reply that starts with "SUCCESS" earns the success text: a refused change,
  * or one that got no answer, must not read as done.
  */
-export function listChange(
-  deps: RecordListDeps,
+export async function changeList(
+  action: ListAction,
+  command: RouterCommand,
   successText: string,
-): Pick<CommandSteps, 'connection' | 'reload' | 'toasts'> {
-  return {
-    connection: deps.connection,
-    reload: () => reload(deps),
+  options: Omit<CommandOptions, 'toasts' | 'reload'> = {},
+): Promise<CommandEnd> {
+  const end = await action.run(command, {
+    ...options,
     toasts: strictToasts(successText),
-  };
+    reload: true,
+  });
+  // A run refused as busy leaves the indicator to the change still under way.
+  if (end !== 'refused' && end !== 'reload-refused' && end !== 'busy') action.setRefreshing(false);
+  return end;
 }

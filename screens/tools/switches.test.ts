@@ -1,20 +1,20 @@
+import { recordOutput } from '../../kit/testSupport/output';
 import type { RouterResult } from '../../router/client';
 import type { RouterState } from '../../router/types';
-import { createBusyFlag } from '../shared/busy';
-import { COMMAND_FAILED, SAVED_LOWER_CASE } from '../shared/messages';
+import { createBusyFlag } from '../../session/busy';
 import {
   answerCommands,
   answerStatus,
-  NO_RESULT,
+  NO_ANSWER,
   REFUSED_LOGIN,
   resetRouter,
   sentFields,
   SUCCESS,
-} from '../testSupport/fakeRouter';
-import { recordOutput } from '../testSupport/output';
+  testSession,
+} from '../../session/testSupport/fakeRouter';
+import { routerStateAtom } from '../../state/atoms';
+import { COMMAND_FAILED, SAVED_LOWER_CASE } from '../shared/messages';
 import { sendSetCommands, switchCommand, switchLook, switchStates } from './switches';
-
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 function field(command: ReturnType<typeof switchCommand>, name: string) {
   return command.find(([key]) => key === name)?.[1];
@@ -71,16 +71,15 @@ describe('sendSetCommands', () => {
   const log = recordOutput();
   let debug: jest.SpyInstance;
 
-  function run(kind: 'mac' | 'bandwidth', shown: RouterState | null) {
-    return sendSetCommands(
-      {
-        connection,
-        busy: createBusyFlag((on) => log.push(`busy ${on}`)),
-        store: (state) => log.push(`stored ${state === fresh ? 'fresh' : String(state)}`),
-      },
-      kind,
-      shown,
-    );
+  function run(kind: 'mac' | 'bandwidth', shown: RouterState) {
+    const session = testSession(connection);
+    session.store.set(routerStateAtom, shown);
+    session.store.sub(routerStateAtom, () => {
+      const stored = session.store.get(routerStateAtom);
+      log.push(`stored ${stored === fresh ? 'fresh' : String(stored)}`);
+    });
+    const busy = createBusyFlag((on) => log.push(`busy ${on}`));
+    return sendSetCommands((command, options) => session.run(busy, command, options), kind, shown);
   }
 
   beforeEach(() => {
@@ -98,7 +97,7 @@ describe('sendSetCommands', () => {
       { kind: 'ok', data: ['ERROR'] },
       ['stored fresh', 'busy false', `toast ${COMMAND_FAILED}`],
     ],
-    ['no reply', NO_RESULT, ['stored fresh', 'busy false']],
+    ['no reply', NO_ANSWER, ['stored fresh', 'busy false']],
     ['a refused login', REFUSED_LOGIN, ['busy false']],
   ])(
     'after %s the snapshot is fresh (when it may be) before the toast, and the button free',

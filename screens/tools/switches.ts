@@ -5,11 +5,9 @@ import {
   type RouterCommand,
 } from '../../router/commands';
 import { switchIsOn, type MasterSwitch } from '../../router/switches';
-import type { Connection, RouterState } from '../../router/types';
-import type { BusyFlag } from '../shared/busy';
-import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
-import { fetchAndStore, FRESH_SNAPSHOT } from '../shared/fetchAndStore';
-import { SAVED_LOWER_CASE } from '../shared/messages';
+import type { RouterState } from '../../router/types';
+import type { CommandEnd, RunCommand } from '../../session/session';
+import { replyToasts, SAVED_LOWER_CASE } from '../shared/messages';
 
 export interface SwitchStates {
   mac: boolean;
@@ -51,23 +49,11 @@ export function switchCommand(
     : qosSwitchCommand(state?.qosEnabled);
 }
 
-export interface SwitchDeps {
-  connection: Connection;
-  busy: BusyFlag;
-  store(state: RouterState | null): void;
-}
-
 /** Flips one switch, then stores a fresh snapshot whatever the reply: the buttons follow it. */
 export function sendSetCommands(
-  deps: SwitchDeps,
+  run: RunCommand,
   kind: MasterSwitch,
   shown: RouterState | null | undefined,
 ): Promise<CommandEnd> {
-  return runCommand({
-    connection: deps.connection,
-    busy: deps.busy,
-    command: () => switchCommand(kind, shown),
-    reload: () => fetchAndStore(deps.connection, deps.store, FRESH_SNAPSHOT),
-    toasts: replyToasts(SAVED_LOWER_CASE),
-  });
+  return run(switchCommand(kind, shown), { toasts: replyToasts(SAVED_LOWER_CASE), reload: true });
 }

@@ -1,21 +1,31 @@
 import { config } from '../../kit/config';
+import { recordOutput } from '../../kit/testSupport/output';
 import { encodeBase64Utf8 } from '../../router/base64';
 import type { RouterResult } from '../../router/client';
 import type { Radio } from '../../router/commands';
 import type { RouterState, WirelessNetwork } from '../../router/types';
-import { createBusyFlag } from '../shared/busy';
-import { PROCESSING, SAVED, SAVED_LOWER_CASE, WRONG_LOGIN } from '../shared/messages';
+import { createBusyFlag } from '../../session/busy';
+import type { CommandEnd } from '../../session/session';
 import {
   answerCommands,
   answerStatus,
   commandRequests,
-  NO_RESULT,
+  NO_ANSWER,
   REFUSED_LOGIN,
   resetRouter,
   sentFields,
+  statusRequests,
   SUCCESS,
-} from '../testSupport/fakeRouter';
-import { recordOutput } from '../testSupport/output';
+  testSession,
+} from '../../session/testSupport/fakeRouter';
+import { routerStateAtom } from '../../state/atoms';
+import {
+  COMMAND_FAILED,
+  PROCESSING,
+  SAVED,
+  SAVED_LOWER_CASE,
+  WRONG_LOGIN,
+} from '../shared/messages';
 import {
   loadWifiForm,
   saveWifi,
@@ -24,8 +34,6 @@ import {
   type WifiPasswordProblem,
   type WifiSaveDeps,
 } from './wifiSettings';
-
-jest.mock('../../router/client', () => jest.requireActual('../testSupport/fakeRouter').fakeClient);
 
 function network(name: string, password: string, broadSSID: string | undefined, mac: string) {
   const entry: WirelessNetwork = {
@@ -184,77 +192,119 @@ describe('saveWifi', () => {
   const form = { name: 'Home', password: 'password', hidden: false };
   const connection = { host: '192.168.1.1', username: 'admin', password: 'pw', model: 'N2' };
   const fresh: RouterState = { wlan: [] };
+  const FRESH: RouterResult<RouterState> = { kind: 'ok', data: fresh };
   const log = recordOutput();
-  let current: RouterState | null;
 
-  function deps(): WifiSaveDeps {
-    return {
-      connection,
-      busy: createBusyFlag((on) => log.push(`busy ${on}`)),
-      snapshot: () => current,
-      store: (state) => log.push(`stored ${state === fresh ? 'fresh' : String(state)}`),
+  /** A save on the fake router, from a store that holds `current`. */
+  function start(current: RouterState | null = snapshot) {
+    const session = testSession(connection);
+    session.store.set(routerStateAtom, current);
+    session.store.sub(routerStateAtom, () => {
+      const stored = session.store.get(routerStateAtom);
+      log.push(`stored ${stored === fresh ? 'fresh' : String(stored)}`);
+    });
+    const busy = createBusyFlag((on) => log.push(`busy ${on}`));
+    const deps: WifiSaveDeps = {
+      run: (command, options) => session.run(busy, command, options),
+      model: connection.model,
+      snapshot: () => session.store.get(routerStateAtom),
       leave: () => log.push('back'),
     };
+    return (radio: Radio, sent = form) => saveWifi(deps, radio, sent);
   }
 
   beforeEach(() => {
     resetRouter();
-    answerStatus({ kind: 'ok', data: fresh });
-    current = snapshot;
+    answerStatus(FRESH);
   });
 
   test.each<[Radio, string[]]>([
     [
       '2.4g',
-      ['busy true', `toast ${PROCESSING}`, 'stored fresh', 'busy false', 'back', `toast ${SAVED}`],
+      ['busy true', `toast ${PROCESSING}`, 'stored fresh', 'busy false', `toast ${SAVED}`, 'back'],
     ],
-    ['5g', ['busy true', 'stored fresh', 'busy false', 'back', `toast ${SAVED_LOWER_CASE}`]],
+    ['5g', ['busy true', 'stored fresh', 'busy false', `toast ${SAVED_LOWER_CASE}`, 'back']],
   ])(
-    'the %s form is sent, a fresh snapshot stored, then it goes back and says so',
+    'the %s form is sent, a fresh snapshot stored, then it says so and goes back',
     async (radio, expected) => {
       answerCommands(SUCCESS);
-      await saveWifi(deps(), radio, form);
+      expect(await start()(radio)).toBe('success');
       expect(log).toEqual(expected);
+      expect(commandRequests).toHaveBeenCalledWith(
+        connection,
+        wifiSaveCommand(snapshot, connection.model, radio, form),
+      );
+      expect(statusRequests).toHaveBeenCalledWith(connection, {});
     },
   );
 
   test('the MAC address comes from the snapshot at the moment of sending', async () => {
     answerCommands(SUCCESS);
-    current = { wlan: [network('Home-5G', 'five-pass', '1', '00:11:22:33:44:99')] };
-    await saveWifi(deps(), '5g', form);
+    await start({ wlan: [network('Home-5G', 'five-pass', '1', '00:11:22:33:44:99')] })('5g');
     expect(sentFields()).toMatchObject({ wlanMacAddr: '00:11:22:33:44:99' });
   });
 
-  test.each<[string, RouterResult<unknown>, string[]]>([
-    ['no reply', NO_RESULT, ['stored fresh', 'busy false', 'back']],
-    ['a refused login', REFUSED_LOGIN, ['busy false', `toast ${WRONG_LOGIN}`]],
-  ])('after %s', async (_name, reply, tail) => {
+  test.each<[string, RouterResult<unknown>, RouterResult<RouterState>, CommandEnd, string[]]>([
+    ['no reply', NO_ANSWER, FRESH, 'no-answer', ['stored fresh', 'busy false', 'back']],
+    [
+      'a reply other than SUCCESS',
+      { kind: 'ok', data: ['ERROR'] },
+      FRESH,
+      'failure',
+      ['stored fresh', 'busy false', `toast ${COMMAND_FAILED}`, 'back'],
+    ],
+    [
+      'no reply and no snapshot after it',
+      NO_ANSWER,
+      NO_ANSWER,
+      'no-answer',
+      ['stored null', 'busy false', 'back'],
+    ],
+    ['a refused login', REFUSED_LOGIN, FRESH, 'refused', ['busy false', `toast ${WRONG_LOGIN}`]],
+    [
+      'a refused login for the reload',
+      SUCCESS,
+      REFUSED_LOGIN,
+      'reload-refused',
+      ['busy false', `toast ${WRONG_LOGIN}`],
+    ],
+  ])('after %s', async (_name, reply, reload, end, tail) => {
     answerCommands(reply);
-    await saveWifi(deps(), '5g', form);
+    answerStatus(reload);
+    expect(await start()('5g')).toBe(end);
     expect(log.slice(1)).toEqual(tail);
+  });
+
+  test('a second save while the first is under way sends nothing and stays on the form', async () => {
+    answerCommands(SUCCESS);
+    const save = start();
+    const first = save('5g');
+    expect(await save('5g')).toBe('busy');
+    await first;
+    expect(commandRequests).toHaveBeenCalledTimes(1);
+    expect(log.filter((line) => line === 'back')).toHaveLength(1);
   });
 
   test.each(['a', '1234567', 'x'.repeat(64), 'é'.repeat(32)])(
     'a password WPA2 cannot take (%j) is never sent, whatever asks',
     async (password) => {
       answerCommands(SUCCESS);
-      const end = await saveWifi(deps(), '2.4g', { ...form, password });
-      expect(end).toBe('stopped');
+      const end = await start()('2.4g', { ...form, password });
+      expect(end).toBeUndefined();
       expect(commandRequests).not.toHaveBeenCalled();
-      expect(log).toEqual(['busy true', 'busy false']);
+      expect(log).toEqual([]);
     },
   );
 
   test('an empty password is no password: sent as it always was', async () => {
     answerCommands(SUCCESS);
-    await saveWifi(deps(), '5g', { ...form, password: '' });
+    await start()('5g', { ...form, password: '' });
     expect(sentFields()).toMatchObject({ wpaPsk: '', encrypt: 4 });
   });
 
-  test('without the radio entry nothing is sent and the button is freed', async () => {
-    current = { wlan: [] };
-    await saveWifi(deps(), '5g', form);
+  test('without the radio entry nothing is sent and the form stays', async () => {
+    expect(await start({ wlan: [] })('5g')).toBeUndefined();
     expect(commandRequests).not.toHaveBeenCalled();
-    expect(log).toEqual(['busy true', 'busy false']);
+    expect(log).toEqual([]);
   });
 });

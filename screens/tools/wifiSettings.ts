@@ -1,14 +1,11 @@
 import { config } from '../../kit/config';
-import { showToast } from '../../kit/toast';
 import { decodeBase64Utf8 } from '../../router/base64';
 import { wirelessBaseCommand, type Radio, type RouterCommand } from '../../router/commands';
 import { wirelessEntry } from '../../router/status';
-import type { Connection, RouterState } from '../../router/types';
+import type { RouterState } from '../../router/types';
 import { utf8Bytes } from '../../router/utf8';
-import type { BusyFlag } from '../shared/busy';
-import { replyToasts, runCommand, type CommandEnd } from '../shared/commandFlow';
-import { fetchAndStore, FRESH_SNAPSHOT } from '../shared/fetchAndStore';
-import { PROCESSING, SAVED, SAVED_LOWER_CASE, WRONG_LOGIN } from '../shared/messages';
+import type { CommandEnd, RunCommand } from '../../session/session';
+import { PROCESSING, replyToasts, SAVED, SAVED_LOWER_CASE, WRONG_LOGIN } from '../shared/messages';
 
 export interface WifiForm {
   name: string;
@@ -89,36 +86,38 @@ export function wifiSaveCommand(
 }
 
 export interface WifiSaveDeps {
-  connection: Connection;
-  busy: BusyFlag;
+  /** Sends under the Save button's busy flag. */
+  run: RunCommand;
+  model: string;
   /** The shared snapshot as it is at the moment of asking. */
   snapshot(): RouterState | null;
-  store(state: RouterState | null): void;
   /** Back to the Tools menu, while the form is still in view. */
   leave(): void;
 }
 
 /**
- * Sends the form, stores a fresh snapshot whatever the reply, goes back, then tells the outcome.
+ * Sends the form, stores a fresh snapshot whatever the reply, tells the outcome, then goes back.
  * A refused login says so and leaves the form open. A password WPA2 cannot take is never sent: the
  * screen refuses it before asking to confirm, and this holds if it is asked all the same.
+ * Undefined when nothing was sent.
  */
-export function saveWifi(deps: WifiSaveDeps, radio: Radio, form: WifiForm): Promise<CommandEnd> {
+export async function saveWifi(
+  deps: WifiSaveDeps,
+  radio: Radio,
+  form: WifiForm,
+): Promise<CommandEnd | undefined> {
+  if (wifiPasswordProblem(form.password) !== undefined) return undefined;
+  // The radio's MAC address comes from the snapshot as it is now, not as it was when tapped.
+  const command = wifiSaveCommand(deps.snapshot(), deps.model, radio, form);
+  if (command === undefined) return undefined;
   const texts = WIFI_SCREENS[radio];
-  return runCommand({
-    connection: deps.connection,
-    busy: deps.busy,
-    // The radio's MAC address comes from the snapshot as it is now, not as it was when tapped.
-    command: () =>
-      wifiPasswordProblem(form.password) === undefined
-        ? (wifiSaveCommand(deps.snapshot(), deps.connection.model, radio, form) ?? null)
-        : null,
-    before() {
-      if (texts.processingToast) showToast(PROCESSING);
-    },
-    reload: () => fetchAndStore(deps.connection, deps.store, FRESH_SNAPSHOT),
-    after: deps.leave,
+  const end = await deps.run(command, {
     toasts: replyToasts(texts.successToast),
+    announce: texts.processingToast ? PROCESSING : undefined,
+    reload: true,
     refusedText: WRONG_LOGIN,
   });
+  // Whatever the router said, the form it was sent is done with; a refusal changed nothing.
+  if (end === 'success' || end === 'failure' || end === 'no-answer') deps.leave();
+  return end;
 }
