@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // The app's layers, top to bottom: each imports only from the layers below it.
-const LAYERS = ['app', 'screens', 'session', 'kit', 'state', 'router'];
+const { APP_FOLDERS: LAYERS } = require('./scripts/appFolders');
 // The screens' feature folders, which share only through screens/shared.
 const FEATURES = ['login', 'home', 'devices', 'tools', 'settings'];
 // Tools, demo and tests around the app, which the app's own code never imports.

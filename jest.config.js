@@ -8,6 +8,7 @@ const nodeProject = {
     '<rootDir>/simrouter/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/app.config.test.ts',
+    '<rootDir>/eslint.config.test.ts',
   ],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.

@@ -132,17 +132,18 @@ describe('keyboard', () => {
     await openTab(page, 'Tools');
     await page.getByTestId('tool-card-QRCode').click();
     await page.getByTestId('wifi-qr-5g').waitFor();
-    const main = page.getByRole('main');
+    // The page that scrolls, in the main region (under the stale bar's place).
+    const scroller = page.getByRole('main').locator('[tabindex="0"]');
 
     let reached = false;
     for (let press = 0; press < 10 && !reached; press++) {
       await page.keyboard.press('Tab');
-      reached = await main.evaluate((element) => element === document.activeElement);
+      reached = await scroller.evaluate((element) => element === document.activeElement);
     }
     assert.ok(reached, 'Tab reaches the scrolling page');
     await page.keyboard.press('PageDown');
     await sleep(300);
-    assert.ok((await main.evaluate((element) => element.scrollTop)) > 0, 'the page scrolled');
+    assert.ok((await scroller.evaluate((element) => element.scrollTop)) > 0, 'the page scrolled');
     await context.close();
   });
 

@@ -22,8 +22,9 @@ function answerAgain(suite: Suite): Promise<unknown> {
   return control(suite, 'DELETE', 'faults', {});
 }
 
+/** The bar of the screen in view: the screens out of view are out of the accessibility tree. */
 function staleBar(page: Page) {
-  return page.getByTestId('stale-bar').filter({ visible: true });
+  return page.getByRole('main').getByTestId('stale-bar');
 }
 
 /** The seconds the visible bar counts since the last update. */
@@ -91,6 +92,28 @@ describe('Live status', () => {
     await button(page, 'Retry').click();
     await staleBar(page).waitFor({ state: 'detached', timeout: ONE_POLL_MS });
     assert.ok(suite.router.log().length > sent);
+    await context.close();
+  });
+
+  test('Tools: the menu and a tool screen show the bar while the router is silent, and Retry clears it', async () => {
+    const { context, page } = await openApp(suite, { storage: loggedInStorage(suite) });
+    await page.getByTestId('totals').waitFor();
+    await silence(suite);
+    await staleBar(page).waitFor({ timeout: TWO_POLLS_MS });
+
+    // The Tools screens poll nothing: what they show is as old as the session's last snapshot.
+    await openTab(page, 'Tools');
+    await button(
+      page,
+      'Connection Information, View Your Router ISP Connection Information.',
+    ).click();
+    await staleBar(page).waitFor();
+    assert.equal(await staleBar(page).getByRole('status').innerText(), 'Router not answering');
+    assert.deepEqual(await scan(page), [], 'the bar raises no serious or critical axe finding');
+
+    await answerAgain(suite);
+    await button(page, 'Retry').click();
+    await staleBar(page).waitFor({ state: 'detached', timeout: ONE_POLL_MS });
     await context.close();
   });
 

@@ -3,8 +3,10 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { APP_FOLDERS } from './appFolders';
+
 /** What the phones run: the entry, the configuration and the app's folders. */
-const APP_SOURCES = ['index.ts', 'app.config.ts', 'app', 'screens', 'state', 'router'];
+const APP_SOURCES = ['index.ts', 'app.config.ts', ...APP_FOLDERS];
 
 // `from '…'`, `import '…'`, `import('…')` and `require('…')`, either quote.
 const SPECIFIER = /(?:\bfrom\s+|\bimport\s*\(?\s*|\brequire\s*\(\s*)(['"])([^'"]+)\1/g;

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 
 import { webBuildEnv } from '../simrouter/webBuild';
 import { envWithoutBuildSettings, quietRun } from './quietRun';
+import { APP_FOLDERS } from './appFolders';
 
 const ROOT = join(__dirname, '..');
 
@@ -30,11 +31,9 @@ const SOURCES = [
   'metro.config.js',
   'scripts/iconGlyphs.js',
   'tsconfig.json',
+  'scripts/appFolders.js',
   'assets',
-  'app',
-  'screens',
-  'state',
-  'router',
+  ...APP_FOLDERS,
 ];
 
 // A lone "/" (the demo's analytics host) is in every bundle.

@@ -6,6 +6,8 @@
 const { mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
+const { APP_FOLDERS } = require('./appFolders');
+
 const ROOT = dirname(require.resolve('../package.json'));
 const FULL_MAP = require.resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
@@ -14,7 +16,7 @@ const FULL_MAP = require.resolve(
 
 /** Where the app's code and the screen kit's are, the only code that names icons. */
 const SOURCES = [
-  ...['app', 'screens', 'state', 'router'].map((folder) => join(ROOT, folder)),
+  ...APP_FOLDERS.map((folder) => join(ROOT, folder)),
   join(
     dirname(require.resolve('react-native-paper/package.json', { paths: [ROOT] })),
     'lib',
