@@ -51,7 +51,7 @@ export function secondsToTime(seconds: number | string): string {
 }
 
 /** Signal bars 1 to 4 from a link entry's `rssi`, a positive magnitude in dBm. */
-export function getWifiStrength(rssi: number | string | undefined): number {
+export function getWifiStrength(rssi: number | string | undefined): 1 | 2 | 3 | 4 {
   const level = -toNumber(rssi);
   if (level >= -50) return 4;
   if (level >= -60) return 3;

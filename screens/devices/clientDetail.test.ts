@@ -18,7 +18,7 @@ import {
   type DetailState,
 } from './clientDetail';
 import type { DeviceListItem } from '../shared/deviceListItem';
-import { getDeviceIconAndColor } from './linkIcon';
+import { detailLink, getDeviceIconAndColor } from './linkIcon';
 
 const MAC = 'aa:bb:cc:00:00:02';
 const param: DeviceListItem = {
@@ -176,11 +176,12 @@ describe('speed estimate', () => {
   test('the icon is four bars for any Wi-Fi client, whatever the signal', () => {
     const weak = snapshot({ wlanInfo: [{ apLinkList: [{ mac: MAC, rssi: '90' }] }] });
     const state = pass(INITIAL_DETAIL, weak);
-    expect(getDeviceIconAndColor(weak, state.device).icon).toBe('wifi-strength-4');
-    expect(getDeviceIconAndColor(snapshot({}), state.device).icon).toBe('ethernet');
-    expect(getDeviceIconAndColor(null, null).icon).toBe('ethernet');
-    expect(getDeviceIconAndColor(weak, state.device).color).toBe('#939397');
-    expect(getDeviceIconAndColor(weak, pass(state, link('1', '1')).device).color).toBe('#4bae4e');
+    const online = pass(state, link('1', '1')).device;
+    expect(getDeviceIconAndColor(detailLink(weak, state.device))).toBe('wifi-strength-4');
+    expect(getDeviceIconAndColor(detailLink(snapshot({}), state.device))).toBe('ethernet');
+    expect(getDeviceIconAndColor(detailLink(null, null))).toBe('ethernet');
+    expect(getDeviceIconAndColor(detailLink(weak, state.device), true)).toBe('#939397');
+    expect(getDeviceIconAndColor(detailLink(weak, online), true)).toBe('#4bae4e');
   });
 });
 

@@ -7,7 +7,7 @@ import type { DeviceVendorRecord } from '../../state/atoms';
 import { findRecordByMac } from '../shared/deviceRecords';
 import { NOT_AVAILABLE } from '../shared/messages';
 import type { DeviceListItem } from '../shared/deviceListItem';
-import { getDeviceIconAndColor } from './linkIcon';
+import { detailLink, getDeviceIconAndColor, type LinkIcon } from './linkIcon';
 
 /** The device as the detail shows it, rebuilt on every pass. */
 export interface DeviceValue extends Omit<DeviceListItem, 'reserved'> {
@@ -154,7 +154,7 @@ export interface DetailView {
   vendor: string;
   speed: { upload: string; download: string } | null;
   reserve: { icon: 'lock' | 'lock-open'; color: string };
-  status: { icon: 'wifi-strength-4' | 'ethernet'; color: string; text: StatusText };
+  status: { icon: LinkIcon; color: string; text: StatusText };
   block: { label: 'Unblock Device' | 'Block Device'; icon: 'check-bold' | 'alert'; color: string };
   limit: { label: 'Update Limit' | 'Set Limit'; color: string };
 }
@@ -185,6 +185,7 @@ export function detailView(
   const record = findRecordByMac(records, device.mac);
   const saved = record ? recordNameAndVendor(record) : null;
   const blocked = state.heldFilter?.rule === '0';
+  const link = detailLink(state.seen ?? null, device);
   const limited = state.heldQos?.status === '1';
   return {
     device,
@@ -200,7 +201,8 @@ export function detailView(
       ? { icon: 'lock', color: RESERVED_GREEN }
       : { icon: 'lock-open', color: ORANGE_RED },
     status: {
-      ...getDeviceIconAndColor(state.seen ?? null, device),
+      icon: getDeviceIconAndColor(link),
+      color: getDeviceIconAndColor(link, true),
       text: statusText(device.status, state.seen, stale),
     },
     block: blocked

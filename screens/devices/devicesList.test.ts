@@ -16,7 +16,7 @@ import {
   rowName,
   type DeviceEntries,
 } from './devicesList';
-import { getDeviceIconAndColor } from './linkIcon';
+import { getDeviceIconAndColor, rowLink } from './linkIcon';
 
 const PHONE = 'aa:bb:cc:00:00:01';
 const LAPTOP = 'aa:bb:cc:00:00:02';
@@ -161,15 +161,15 @@ describe('row drawing', () => {
 
   test('Wi-Fi bars from the signal, green while the MAC is in the shared snapshot', () => {
     const context = rowContext(entries, snapshot({ arpList: [{ arp_mac: PHONE }] }));
-    expect(getDeviceIconAndColor(context, phoneRow)).toBe('wifi-strength-3');
-    expect(getDeviceIconAndColor(context, phoneRow, true)).toBe('#4bae4e');
+    expect(getDeviceIconAndColor(rowLink(context, phoneRow.mac))).toBe('wifi-strength-3');
+    expect(getDeviceIconAndColor(rowLink(context, phoneRow.mac), true)).toBe('#4bae4e');
   });
 
   test('wired and grey when the MAC is in no wireless entry and left the snapshot', () => {
     const row = { ...phoneRow, mac: LAPTOP };
     const context = rowContext(entries, snapshot({ arpList: [{ arp_mac: PHONE }] }));
-    expect(getDeviceIconAndColor(context, row)).toBe('ethernet');
-    expect(getDeviceIconAndColor(context, row, true)).toBe('#939397');
+    expect(getDeviceIconAndColor(rowLink(context, row.mac))).toBe('ethernet');
+    expect(getDeviceIconAndColor(rowLink(context, row.mac), true)).toBe('#939397');
   });
 
   test.each([

@@ -3,7 +3,7 @@ import type { ClientEntry, LinkEntry, RouterState } from '../../router/types';
 import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
 import { LIST_NOT_AVAILABLE } from '../shared/messages';
 import type { DeviceListItem } from '../shared/deviceListItem';
-import { getDeviceIconAndColor, type LinkIcon } from './linkIcon';
+import { getDeviceIconAndColor, rowLink, type LinkIcon } from './linkIcon';
 import { vendorOf } from './macToVendor';
 
 /** The wireless and DHCP entries the list holds between snapshots. */
@@ -179,12 +179,13 @@ export interface RowView {
 }
 
 export function describeRow(context: RowContext, row: DeviceListItem): RowView {
+  const link = rowLink(context, row.mac);
   return {
     routerName: routerName(context.entries, row.mac),
     ip: row.ip,
     mac: row.mac.toUpperCase(),
-    icon: getDeviceIconAndColor(context, row),
-    iconColor: getDeviceIconAndColor(context, row, true),
+    icon: getDeviceIconAndColor(link),
+    iconColor: getDeviceIconAndColor(link, true),
   };
 }
 
