@@ -70,8 +70,8 @@ export interface RouterSession {
   fetch(options?: StatusOptions): Promise<RouterResult<RouterState>>;
   /** A status request with other credentials (a login being tried), stored nowhere. */
   ask(connection: Connection): Promise<RouterResult<RouterState>>;
-  /** Stores a snapshot that `ask` brought, as the shared one. */
-  keep(snapshot: RouterState): void;
+  /** Stores what a login tried with `ask` brought: its snapshot, or none when it got no answer. */
+  keep(snapshot: RouterState | null): void;
   /** Sends one command under the busy flag: raise, send, read, reload, lower, then toast. */
   run(busy: BusyFlag, command: RouterCommand, options: CommandOptions): Promise<CommandEnd>;
 }
@@ -118,7 +118,7 @@ export function createSession(store: Store, connection: Connection): RouterSessi
     fetch,
     ask: (other) => transport().status(other, {}),
     keep(snapshot) {
-      count('ok');
+      if (snapshot !== null) count('ok');
       store.set(routerStateAtom, snapshot);
     },
     async run(busy, command, options) {

@@ -16,7 +16,6 @@ import {
   hasInternetAtom,
   loginSuccessAtom,
   otherLoginAtom,
-  routerStateAtom,
   storeLoginAtom,
 } from '../../state/atoms';
 import { canQuickRelogin, reloadClicked, whileBusy } from './loginFlow';
@@ -27,7 +26,6 @@ export function NotLoggedIn() {
   const session = useRouterSession();
   const { connection } = session;
   const hasInternet = useAtomValue(hasInternetAtom);
-  const setRouterState = useSetAtom(routerStateAtom);
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
   const storeLogin = useSetAtom(storeLoginAtom);
   const [otherLogin, setOtherLogin] = useAtom(otherLoginAtom);
@@ -40,7 +38,6 @@ export function NotLoggedIn() {
         setLoginSuccess,
         storeLogin,
         forgetOther: () => setOtherLogin(null),
-        dropSnapshot: () => setRouterState(null),
       }),
     );
 

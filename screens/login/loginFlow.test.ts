@@ -54,7 +54,6 @@ function writes() {
     setLoginSuccess: jest.fn(),
     storeLogin: jest.fn(),
     forgetOther: jest.fn(),
-    dropSnapshot: jest.fn(),
   };
 }
 
@@ -182,7 +181,9 @@ describe('reloadClicked', () => {
         done.push(`stored ${username}:${password}`),
       );
       store.forgetOther.mockImplementation(() => done.push('forgot the other'));
-      store.dropSnapshot.mockImplementation(() => done.push('dropped the snapshot'));
+      session.store.sub(routerStateAtom, () => {
+        if (session.store.get(routerStateAtom) === null) done.push('dropped the snapshot');
+      });
       store.setLoginSuccess.mockImplementation(() => done.push('logged in'));
       await reloadClicked(session, kept, store);
       return { done, session };
@@ -195,9 +196,9 @@ describe('reloadClicked', () => {
         ['asked as admin:secret', 'forgot the other', 'logged in'],
       ],
       [
-        'the stored one unanswered: nothing is known, both are kept',
+        'the stored one unanswered: nothing is known, both are kept, the old snapshot goes',
         { 'admin:secret': NO_ANSWER },
-        ['asked as admin:secret', 'logged in'],
+        ['asked as admin:secret', 'dropped the snapshot', 'logged in'],
       ],
       [
         'the stored one refused, the other taken: the other becomes the stored one',

@@ -52,8 +52,6 @@ export async function checkLogin(
 export interface ReloginWrites extends LoginWrites {
   /** Makes this the stored login: the router took it. */
   storeLogin(login: Login): void;
-  /** Drops the snapshot an earlier login left, so an unanswered one does not show it. */
-  dropSnapshot(): void;
 }
 
 /**
@@ -84,8 +82,8 @@ export async function reloadClicked(
   // The stored one is refused: the other is all the router can take.
   writes.storeLogin({ username: alternative.username, password: alternative.password });
   writes.forgetOther();
-  if (second.kind === 'ok') session.keep(second.data);
-  else writes.dropSnapshot();
+  // Unanswered, the snapshot an earlier login left is dropped rather than shown as this one's.
+  session.keep(second.kind === 'ok' ? second.data : null);
   writes.setLoginSuccess(true);
 }
 
