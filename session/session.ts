@@ -60,6 +60,12 @@ export interface CommandOptions {
   keepBusy?(end: RunEnd): boolean;
 }
 
+/**
+ * For `keepBusy`: with refused credentials every further press would fail alike, so the button
+ * stays busy until the screen is opened again.
+ */
+export const whenRefused = (end: RunEnd): boolean => end === 'refused';
+
 /** One command of a screen, sent under that action's busy flag. */
 export type RunCommand = (command: RouterCommand, options: CommandOptions) => Promise<CommandEnd>;
 

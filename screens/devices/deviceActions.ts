@@ -1,16 +1,12 @@
 import { showToast } from '../../kit/toast';
 import { macFilterRuleCommand, qosRuleCommand } from '../../router/commands';
 import type { MacFilterEntry, QosEntry } from '../../router/types';
-import type { CommandEnd, RunCommand, RunEnd } from '../../session/session';
+import { whenRefused, type CommandEnd, type RunCommand } from '../../session/session';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { withRename } from '../shared/deviceRecords';
 import type { DeviceListItem } from '../shared/deviceListItem';
 import { EMPTY_NAME, LIMIT_SAVED, PROCESSING, replyToasts, SAVED } from '../shared/messages';
 import { planBlock, planLimit, type DetailAction } from './clientDetail';
-
-// With refused credentials every further press would fail alike: the button stays busy, and the
-// refusal goes to the debug log only.
-const keepBusyWhenRefused = (end: RunEnd) => end === 'refused';
 
 export interface CommandDeps {
   /** The action's own run, under its busy flag. */
@@ -28,7 +24,7 @@ export function blockDevice(
     announce: PROCESSING,
     action: 'blockDevice',
     toasts: replyToasts(SAVED),
-    keepBusy: keepBusyWhenRefused,
+    keepBusy: whenRefused,
     onReply: () => deps.dispatch({ type: 'blockReturned', hadEntry: held !== null }),
   });
 }
@@ -57,7 +53,7 @@ export async function setDeviceLimit(
     announce: PROCESSING,
     action: 'limitDevice',
     toasts: replyToasts(LIMIT_SAVED),
-    keepBusy: keepBusyWhenRefused,
+    keepBusy: whenRefused,
     onReply() {
       if (plan.action === 'del') deps.dispatch({ type: 'limitDeleted' });
     },

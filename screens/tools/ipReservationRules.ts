@@ -2,7 +2,7 @@ import { showAlert } from '../../kit/alert';
 import { showToast } from '../../kit/toast';
 import { ipReservationCommand } from '../../router/commands';
 import type { ReservationEntry, RouterState } from '../../router/types';
-import type { CommandEnd, RunEnd } from '../../session/session';
+import { whenRefused, type CommandEnd } from '../../session/session';
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { getDeviceName } from '../shared/deviceRecords';
 import {
@@ -93,10 +93,6 @@ export function reservationRowView(
   };
 }
 
-// After a refused login nothing more can be done: "Add" stays busy until the screen is opened
-// again (and the indicator turns, for a delete).
-const keepBusyWhenRefused = (end: RunEnd) => end === 'refused';
-
 /**
  * Adds the form's reservation. A form with an empty field, or a MAC already reserved, is refused
  * with a toast before anything is sent: null then. `closeForm` closes it and empties both fields.
@@ -120,7 +116,7 @@ export async function save(
   return changeList(adding, ipReservationCommand({ macAddr, ipAddr, action: 'add' }), IP_ADDED, {
     announce: PROCESSING,
     onReply: closeForm,
-    keepBusy: keepBusyWhenRefused,
+    keepBusy: whenRefused,
   });
 }
 
@@ -131,7 +127,7 @@ export function deleteReserved(
 ): Promise<CommandEnd> {
   deleting.setRefreshing(true);
   const command = ipReservationCommand({ macAddr, ipAddr, action: 'del' });
-  return changeList(deleting, command, IP_DELETED, { keepBusy: keepBusyWhenRefused });
+  return changeList(deleting, command, IP_DELETED, { keepBusy: whenRefused });
 }
 
 export function confirmDelete(macAddr: string, ipAddr: string, deleting: ListAction): void {
