@@ -78,8 +78,8 @@ describe('App', () => {
     await seconds(10);
 
     expect(tick - polled).toBe(10);
-    // Home followed every snapshot; the shell did not.
-    expect(rendersOf('Home', mark)).toBeGreaterThanOrEqual(10);
+    // Home's figures followed every snapshot; the shell did not.
+    expect(rendersOf('UsageTile', mark)).toBeGreaterThanOrEqual(10);
     expect(rendersOf('App', mark)).toBe(0);
     expect(screen.getByLabelText(`CPU: ${tick % 100}%`)).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, type HostInstance, type TextProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ export type FitTextProps = Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToF
  * at a large font size a figure gets smaller rather than cut off. A plain Text, since Paper's hands
  * no node to a ref, in the type and colour Paper's Text would give it.
  */
-export function FitText({ style, ...text }: FitTextProps) {
+export const FitText = memo(function FitText({ style, ...text }: FitTextProps) {
   const theme = useTheme();
   return (
     <Text
@@ -23,7 +23,7 @@ export function FitText({ style, ...text }: FitTextProps) {
       {...text}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch' },

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type HostInstance } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -11,7 +11,12 @@ const SMALLEST = 0.4;
 // Browsers have no shrink-to-fit for text: the line is measured as drawn and its size scaled by
 // the share of it that fits, again whenever its box or the text changes. A plain Text, whose ref
 // on web is its element, in the type and colour Paper's Text would give it.
-export function FitText({ style, children, ref: given, ...text }: FitTextProps) {
+export const FitText = memo(function FitText({
+  style,
+  children,
+  ref: given,
+  ...text
+}: FitTextProps) {
   const theme = useTheme();
   const own = useRef<HostInstance>(null);
   const ref = given ?? own;
@@ -57,7 +62,7 @@ export function FitText({ style, children, ref: given, ...text }: FitTextProps) 
       {children}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch' },

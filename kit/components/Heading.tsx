@@ -1,4 +1,4 @@
-import { useRef, type ComponentProps } from 'react';
+import { memo, useRef, type ComponentProps } from 'react';
 import { StyleSheet, Text as HostText, type HostInstance, type TextProps } from 'react-native';
 import { Text, useTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
@@ -14,9 +14,9 @@ type Props = ComponentProps<typeof Text> & {
 };
 
 /** A heading, with its level where the platform has levels. */
-export function Heading({ level, ...text }: Props) {
+export const Heading = memo(function Heading({ level, ...text }: Props) {
   return <Text accessibilityRole="header" {...headingLevel(level)} {...text} />;
-}
+});
 
 /**
  * The top heading of a screen that draws no title of its own (no header bar), for screen readers

@@ -110,7 +110,7 @@ describe('Home', () => {
     expect(statusRequests).toHaveBeenCalledTimes(2);
   });
 
-  test('shows each snapshot and counts the devices of the one before it', async () => {
+  test('shows each snapshot and counts its devices', async () => {
     answerWith([
       { kind: 'ok', data: snapshot(11, 1000) },
       { kind: 'ok', data: snapshot(4, 3048) },
@@ -118,14 +118,15 @@ describe('Home', () => {
     ]);
     renderApp();
     await advance(10);
-    expect(screen.getByRole('button', { name: 'Devices: 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Devices: 11' })).toBeTruthy();
+    expect(screen.getByTestId('device-count')).toHaveStyle({ color: RED });
     expect(screen.getByText('1000 Bytes')).toBeTruthy();
     expect(screen.getByText('Uptime: 1 hour')).toBeTruthy();
     expect(screen.getByLabelText('CPU: 7%')).toBeTruthy();
 
     await advance(1010);
-    expect(screen.getByRole('button', { name: 'Devices: 11' })).toBeTruthy();
-    expect(screen.getByTestId('device-count')).toHaveStyle({ color: RED });
+    expect(screen.getByRole('button', { name: 'Devices: 4' })).toBeTruthy();
+    expect(screen.getByTestId('device-count')).toHaveStyle({ color: GREEN });
     expect(screen.getByText('2 KB')).toBeTruthy();
 
     await advance(1010);
@@ -133,16 +134,16 @@ describe('Home', () => {
     expect(screen.getByTestId('device-count')).toHaveStyle({ color: GREEN });
   });
 
-  test("opened over a shared snapshot, it counts that snapshot's devices at the first reply", async () => {
+  test("opened over a shared snapshot, it counts that snapshot's devices at once", async () => {
     answerWith([
       { kind: 'ok', data: snapshot(3, 2000) },
       { kind: 'ok', data: snapshot(3, 3000) },
     ]);
     renderApp(snapshot(5, 1000));
-    expect(screen.getByRole('button', { name: 'Devices: 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Devices: 5' })).toBeTruthy();
     expect(screen.getByText('Uptime: 1 hour')).toBeTruthy();
     await advance(10);
-    expect(screen.getByRole('button', { name: 'Devices: 5' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Devices: 3' })).toBeTruthy();
     expect(screen.getByText('1000 Bytes')).toBeTruthy();
     await advance(1010);
     expect(screen.getByRole('button', { name: 'Devices: 3' })).toBeTruthy();

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,7 +8,7 @@ import { useKnownDevices } from '../../state/useKnownDevices';
 import { newDevicesLine } from '../shared/knownDeviceTexts';
 
 /** Home's notice of devices the user does not know yet; it leads to the Devices list. */
-export function NewDevicesLine() {
+export const NewDevicesLine = memo(function NewDevicesLine() {
   const navigation = useNavigation();
   const { newMacs } = useKnownDevices();
   const text = newDevicesLine(newMacs.size);
@@ -25,7 +26,7 @@ export function NewDevicesLine() {
       {text}
     </Button>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { alignSelf: 'center', marginBottom: scale(8) },

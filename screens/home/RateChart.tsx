@@ -1,14 +1,18 @@
+import { memo } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import type { ThemePalette } from '../../kit/theme';
-import type { ChartSamples } from '../shared/chartSamples';
 import { TRAFFIC_LINES } from '../shared/chartLines';
 import { TrafficChart } from '../shared/TrafficChart';
 import { trafficChartName } from './trafficHistory';
+import { useDashboard } from './useDashboard';
 
-/** The recent upload and download of one interface, under its rate box. */
-export function RateChart({ type, samples }: { type: string; samples: ChartSamples }) {
+/** The recent upload and download of the `index`-th interface, under its rate box. */
+export const RateChart = memo(function RateChart({ index }: { index: number }) {
   const { colors } = useTheme<ThemePalette>();
+  const samples = useDashboard((state) => state.history[index]);
+  const type = useDashboard((state) => state.view.rates[index]?.type);
+  if (!samples || type === undefined) return null;
   return (
     <TrafficChart
       name={trafficChartName(type)}
@@ -18,4 +22,4 @@ export function RateChart({ type, samples }: { type: string; samples: ChartSampl
       testID={`traffic-chart-${type}`}
     />
   );
-}
+});

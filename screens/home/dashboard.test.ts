@@ -95,13 +95,13 @@ describe('traffic', () => {
 });
 
 describe('device count', () => {
-  test('lags one snapshot behind the device list', () => {
+  test('counts the devices of the snapshot shown, from the first one on', () => {
     const first = { arpList: devices(3) };
     const second = { arpList: devices(5) };
-    expect(viewAfter(first).deviceCount).toBe(0);
-    expect(viewAfter(first, second).deviceCount).toBe(3);
-    expect(viewAfter(first, second, {}).deviceCount).toBe(5);
-    expect(viewAfter(first, second, {}, {}).deviceCount).toBe(0);
+    expect(viewAfter(first).deviceCount).toBe(3);
+    expect(viewAfter(first, second).deviceCount).toBe(5);
+    expect(viewAfter(first, second, {}).deviceCount).toBe(0);
+    expect(viewAfter(first, second, {}, first).deviceCount).toBe(3);
   });
 
   test.each([

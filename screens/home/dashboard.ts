@@ -19,10 +19,8 @@ export interface Dashboard {
   /** `statsList` of the last processed snapshot. */
   lastCounters: readonly (InterfaceCounter | null)[];
   rates: readonly Rate[];
-  /** `arpList` of the last processed snapshot. */
+  /** `arpList` of the last processed snapshot: the devices counted. */
   currentDevices: readonly ArpEntry[];
-  /** `arpList` of the snapshot before the last one: the device count lags one step behind. */
-  countedDevices: readonly ArpEntry[];
   usage: Usage | null;
 }
 
@@ -30,7 +28,6 @@ export const emptyDashboard: Dashboard = {
   lastCounters: [],
   rates: [],
   currentDevices: [],
-  countedDevices: [],
   usage: null,
 };
 
@@ -67,7 +64,6 @@ export function processSnapshot(previous: Dashboard, snapshot: RouterState | nul
   return {
     lastCounters: counters,
     rates,
-    countedDevices: previous.currentDevices,
     currentDevices: snapshot?.arpList ?? [],
     usage: { cpu: snapshot?.cpu ?? '0%', mem: snapshot?.mem ?? '0%' },
   };
@@ -116,7 +112,7 @@ export interface DashboardView {
 /** The texts the screen shows, each interface's counters read as the user's directions. */
 export function dashboardView(dashboard: Dashboard, snapshot: RouterState | null): DashboardView {
   const uptime = snapshot?.uptime;
-  const deviceCount = dashboard.countedDevices.length;
+  const deviceCount = dashboard.currentDevices.length;
   return {
     rates: dashboard.rates.map((rate) => ({
       type: rate.type,

@@ -1,38 +1,31 @@
 import { useStore } from 'jotai';
-import { useReducer } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
-import type { RouterState } from '../../router/types';
 import { routerStateAtom } from '../../state/atoms';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
-import type { ChartSamples } from '../shared/chartSamples';
-import { emptyDashboard, processSnapshot, type Dashboard } from './dashboard';
-import { pushRates } from './trafficHistory';
+import { createHomeStore, type HomeState, type HomeStore } from './homeStore';
 
-interface Processed {
-  snapshot: RouterState | null;
-  dashboard: Dashboard;
-  /** Each rate's recent samples, in memory for as long as the screen is open. */
-  history: readonly ChartSamples[];
-}
+/** The open screen's store, for the parts that read it. */
+export const DashboardContext = createContext<HomeStore | null>(null);
 
-function step(state: Processed, snapshot: RouterState | null): Processed {
-  if (snapshot === state.snapshot) return state;
-  const dashboard = processSnapshot(state.dashboard, snapshot);
-  return { snapshot, dashboard, history: pushRates(state.history, dashboard.rates) };
-}
-
-function open(snapshot: RouterState | null): Processed {
-  const dashboard = processSnapshot(emptyDashboard, snapshot);
-  return { snapshot, dashboard, history: pushRates([], dashboard.rates) };
+/**
+ * The dashboard of the shared snapshot, for the screen to hand down: it starts from the snapshot
+ * held when the screen opens, then takes every change in the order written. The screen itself
+ * reads nothing from it, so a snapshot does not draw the screen again.
+ */
+export function useDashboardStore(): HomeStore {
+  const store = useStore();
+  const [dashboard] = useState(() => createHomeStore(store.get(routerStateAtom)));
+  useFollowSnapshot(dashboard.follow);
+  return dashboard;
 }
 
 /**
- * The dashboard of the shared snapshot: the one held when the screen opens, then every change in
- * the order written, each one a step of the device count.
+ * One part of the dashboard; the caller draws again only when it changes. `select` must give the
+ * same value for the same state, as the store's parts and plain values do.
  */
-export function useDashboard(): Processed {
-  const store = useStore();
-  const [state, dispatch] = useReducer(step, store.get(routerStateAtom), open);
-  useFollowSnapshot(dispatch);
-  return state;
+export function useDashboard<T>(select: (state: HomeState) => T): T {
+  const store = useContext(DashboardContext);
+  if (!store) throw new Error('useDashboard outside Home');
+  return useSyncExternalStore(store.subscribe, () => select(store.get()));
 }

@@ -54,8 +54,9 @@ function lineColor(line: ChartLine, colors: ChartColors): string {
 }
 
 /**
- * A small line chart of the last samples. Memoised: a new sample draws this chart again and
- * nothing around it, as long as the other props keep their identity.
+ * A small line chart of the last samples. Memoised: a new sample draws this chart's lines again and
+ * nothing around them, as long as the other props keep their identity; the baseline and the
+ * legend, which a sample leaves as they were, are drawn apart.
  */
 export const TrafficChart = memo(function TrafficChart({
   name,
@@ -82,49 +83,75 @@ export const TrafficChart = memo(function TrafficChart({
     <View accessible accessibilityRole="image" accessibilityLabel={label} testID={testID}>
       <View style={styles.plot} onLayout={onLayout} testID={testID && `${testID}-plot`}>
         {width > 0 && (
-          <Svg width="100%" height="100%" viewBox={`${left} 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`}>
-            <Line
-              x1={left}
-              x2={left + VIEW_WIDTH}
-              y1={BASELINE}
-              y2={BASELINE}
-              stroke={colors.borderColor}
-              strokeWidth={unit}
-            />
-            {paths.map((d, i) =>
-              d === '' || !lines[i] ? null : (
-                <Path
-                  key={i}
-                  d={d}
-                  fill="none"
-                  stroke={lineColor(lines[i], colors)}
-                  strokeWidth={STROKE * unit}
-                  strokeLinejoin="round"
-                  strokeDasharray={lines[i].dashed ? DASH.map((size) => size * unit) : undefined}
-                />
-              ),
-            )}
-          </Svg>
+          <>
+            <Baseline color={colors.borderColor} unit={unit} />
+            <Svg
+              style={StyleSheet.absoluteFill}
+              width="100%"
+              height="100%"
+              viewBox={`${left} 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`}
+            >
+              {paths.map((d, i) =>
+                d === '' || !lines[i] ? null : (
+                  <Path
+                    key={i}
+                    d={d}
+                    fill="none"
+                    stroke={lineColor(lines[i], colors)}
+                    strokeWidth={STROKE * unit}
+                    strokeLinejoin="round"
+                    strokeDasharray={lines[i].dashed ? DASH.map((size) => size * unit) : undefined}
+                  />
+                ),
+              )}
+            </Svg>
+          </>
         )}
       </View>
-      <View style={styles.legend}>
-        {lines.map((line) => (
-          <View key={line.label} style={styles.legendItem}>
-            <Svg width={SWATCH.width} height={SWATCH.height}>
-              <Line
-                x1={0}
-                x2={SWATCH.width}
-                y1={SWATCH.height / 2}
-                y2={SWATCH.height / 2}
-                stroke={lineColor(line, colors)}
-                strokeWidth={2}
-                strokeDasharray={line.dashed ? DASH : undefined}
-              />
-            </Svg>
-            <Text style={[styles.legendText, { color: colors.textColor }]}>{line.label}</Text>
-          </View>
-        ))}
-      </View>
+      <Legend lines={lines} colors={colors} />
+    </View>
+  );
+});
+
+/** The line of zero, under the chart's lines: it stays where it is as they move along. */
+const Baseline = memo(function Baseline({ color, unit }: { color: string; unit: number }) {
+  return (
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`}
+    >
+      <Line x1={0} x2={VIEW_WIDTH} y1={BASELINE} y2={BASELINE} stroke={color} strokeWidth={unit} />
+    </Svg>
+  );
+});
+
+const Legend = memo(function Legend({
+  lines,
+  colors,
+}: {
+  lines: readonly ChartLine[];
+  colors: ChartColors;
+}) {
+  return (
+    <View style={styles.legend}>
+      {lines.map((line) => (
+        <View key={line.label} style={styles.legendItem}>
+          <Svg width={SWATCH.width} height={SWATCH.height}>
+            <Line
+              x1={0}
+              x2={SWATCH.width}
+              y1={SWATCH.height / 2}
+              y2={SWATCH.height / 2}
+              stroke={lineColor(line, colors)}
+              strokeWidth={2}
+              strokeDasharray={line.dashed ? DASH : undefined}
+            />
+          </Svg>
+          <Text style={[styles.legendText, { color: colors.textColor }]}>{line.label}</Text>
+        </View>
+      ))}
     </View>
   );
 });
