@@ -6,11 +6,11 @@ import type { RouterCommand } from './commands';
 import { encodeForm } from './form';
 import { isValidHost } from './host';
 import { normaliseStatus } from './normalise';
-import { fixResponse } from './repair';
+import { fixResponse } from './fixResponse';
 import type { RouterState } from './types';
 
 export { generateAuthToken } from './auth';
-export { fixResponse } from './repair';
+export { fixResponse } from './fixResponse';
 
 /**
  * How one request went, the one vocabulary from here to the screens: the router's answer, no

@@ -1,6 +1,6 @@
 // Reading the router's JSON-like status text: single quotes may stand for double quotes, and a
 // comma may stand before a closing bracket or brace. The reply comes every second, and with a few
-// hundred devices the repair must cost little next to JSON.parse itself.
+// hundred devices reading it must cost little next to JSON.parse itself.
 
 /**
  * The repair as the router's replies need it: every ' becomes ", then every comma followed by
@@ -99,7 +99,7 @@ function isWellFormed(text: string): boolean {
  * The parsed reply, or null. A reply that is already strict JSON is taken as it stands, so an
  * apostrophe in a device name or a ", ]" inside a value survives; only the dialect is repaired.
  */
-export function fixResponse(text: string): unknown | null {
+export function parseReply(text: string): unknown | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     return JSON.parse(text) as unknown;

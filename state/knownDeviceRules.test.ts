@@ -140,6 +140,18 @@ describe('the cap', () => {
     expect([...newDevices(list, HOME, ['m1'])]).toEqual(['m1']);
   });
 
+  test('more devices present than the cap: the first present ones are kept, no absent one', () => {
+    let list = observe([], HOME, ['gone', ...macs(0, 10)], T0);
+    list = observe(list, HOME, macs(0, MAX_DEVICES_PER_ROUTER + 5), T0 + MINUTE);
+    const kept = list[0]!.devices.map((device) => device.mac);
+    expect(kept).toEqual(macs(0, MAX_DEVICES_PER_ROUTER));
+    // Seen again: the ones beyond the cap come and go, and nothing changed.
+    const again = macs(0, MAX_DEVICES_PER_ROUTER + 5).reverse();
+    expect(observe(list, HOME, again, T0 + MINUTE + 1)).toBe(list);
+    const beyond = macs(MAX_DEVICES_PER_ROUTER, 5);
+    expect([...newDevices(list, HOME, ['m0', ...beyond])]).toEqual(beyond);
+  });
+
   test('a first snapshot larger than the cap keeps the first devices', () => {
     const list = observe([], HOME, macs(0, MAX_DEVICES_PER_ROUTER + 5), T0);
     expect(list[0]!.devices).toHaveLength(MAX_DEVICES_PER_ROUTER);

@@ -32,14 +32,21 @@ export const LAST_SEEN_RESOLUTION_MS = 60_000;
 
 const NO_MACS: ReadonlySet<string> = new Set();
 
+// Both the recording and the new devices read each snapshot's MACs: they are gathered once.
+const presentInSnapshot = new WeakMap<RouterState, readonly string[]>();
+
 /** The `arp_mac` texts of a snapshot, the devices its Devices list shows; undefined without `arpList`. */
-export function presentMacs(snapshot: RouterState | null): string[] | undefined {
+export function presentMacs(snapshot: RouterState | null): readonly string[] | undefined {
   if (!snapshot?.arpList) return undefined;
+  const gathered = presentInSnapshot.get(snapshot);
+  if (gathered) return gathered;
   const macs = new Set<string>();
   for (const { arp_mac: mac } of snapshot.arpList) {
     if (mac !== undefined && mac !== '') macs.add(mac);
   }
-  return [...macs];
+  const unique = [...macs];
+  presentInSnapshot.set(snapshot, unique);
+  return unique;
 }
 
 function routerOf(list: KnownDevices, host: string): RouterDevices | undefined {
@@ -52,14 +59,53 @@ function withRouter(list: KnownDevices, router: RouterDevices): KnownDevices {
   return list.map((entry, i) => (i === index ? router : entry));
 }
 
-/** The most recently seen `MAX_DEVICES_PER_ROUTER`; devices present now are never dropped. */
-function capped(devices: SeenDevice[], present: ReadonlySet<string>): SeenDevice[] {
+// Where each MAC stands in a router's list, made once per list, since a list is never changed in
+// place. Of a MAC stored twice, the later entry answers.
+const positionIndexes = new WeakMap<readonly SeenDevice[], ReadonlyMap<string, number>>();
+
+function positionsOf(devices: readonly SeenDevice[]): ReadonlyMap<string, number> {
+  const indexed = positionIndexes.get(devices);
+  if (indexed) return indexed;
+  const positions = new Map<string, number>();
+  devices.forEach((device, index) => positions.set(device.mac, index));
+  positionIndexes.set(devices, positions);
+  return positions;
+}
+
+/**
+ * The `MAX_DEVICES_PER_ROUTER` kept, in list order: the ones present now (the first of them when
+ * more are), then the most recently seen absent ones, an earlier entry before a later one seen at
+ * the same time. `leftOut` present devices were never put into the list, being beyond the cap.
+ */
+function capped(
+  devices: SeenDevice[],
+  present: ReadonlySet<string>,
+  leftOut: number,
+): SeenDevice[] {
   if (devices.length <= MAX_DEVICES_PER_ROUTER) return devices;
-  const rank = (device: SeenDevice) => (present.has(device.mac) ? Infinity : device.lastSeen);
+  const absent: SeenDevice[] = [];
+  let presentCount = leftOut;
+  for (const device of devices) {
+    if (present.has(device.mac)) presentCount++;
+    else absent.push(device);
+  }
+  // Only the absent ones are ranked: the list held at most the cap of them.
+  const room = MAX_DEVICES_PER_ROUTER - presentCount;
   const kept = new Set(
-    [...devices].sort((a, b) => rank(b) - rank(a)).slice(0, MAX_DEVICES_PER_ROUTER),
+    room > 0 ? absent.sort((a, b) => b.lastSeen - a.lastSeen).slice(0, room) : [],
   );
-  return devices.filter((device) => kept.has(device));
+  let presentRoom = MAX_DEVICES_PER_ROUTER;
+  return devices.filter((device) =>
+    present.has(device.mac) ? presentRoom-- > 0 : kept.has(device),
+  );
+}
+
+function sameDevices(a: readonly SeenDevice[], b: readonly SeenDevice[]): boolean {
+  return a.length === b.length && a.every((device, i) => device === b[i]);
+}
+
+function joinedDevice(mac: string, now: number, known: boolean): SeenDevice {
+  return { mac, firstSeen: now, lastSeen: now, known };
 }
 
 /**
@@ -74,21 +120,21 @@ export function observe(
 ): KnownDevices {
   const router = routerOf(list, host);
   if (!router) {
-    const unique = [...new Set(macs)];
-    const devices = unique.map((mac) => ({ mac, firstSeen: now, lastSeen: now, known: true }));
-    return withRouter(list, { host, devices: capped(devices, new Set(unique)) });
+    // Present ones after the first `MAX_DEVICES_PER_ROUTER` would be dropped at once.
+    const unique = [...new Set(macs)].slice(0, MAX_DEVICES_PER_ROUTER);
+    return withRouter(list, { host, devices: unique.map((mac) => joinedDevice(mac, now, true)) });
   }
 
-  const positions = new Map(router.devices.map((device, index) => [device.mac, index]));
+  const positions = positionsOf(router.devices);
   let devices: SeenDevice[] | undefined;
   const present = new Set<string>();
+  const joined: string[] = [];
   for (const mac of macs) {
     if (present.has(mac)) continue;
     present.add(mac);
     const position = positions.get(mac);
     if (position === undefined) {
-      devices ??= [...router.devices];
-      devices.push({ mac, firstSeen: now, lastSeen: now, known: false });
+      joined.push(mac);
       continue;
     }
     const device = router.devices[position]!;
@@ -99,8 +145,22 @@ export function observe(
       devices[position] = { ...device, lastSeen: now };
     }
   }
-  if (!devices) return list;
-  return withRouter(list, { host, devices: capped(devices, present) });
+  if (!devices && joined.length === 0) return list;
+  // Joined devices come after every stored one, so those beyond the cap get no entry at all: all
+  // of them when the stored ones present fill it. A list holding a MAC twice is capped as a whole.
+  const storedPresent = present.size - joined.length;
+  const room =
+    positions.size === router.devices.length
+      ? Math.max(0, MAX_DEVICES_PER_ROUTER - storedPresent)
+      : joined.length;
+  const added = joined.slice(0, room).map((mac) => joinedDevice(mac, now, false));
+  const kept = capped(
+    [...(devices ?? router.devices), ...added],
+    present,
+    joined.length - added.length,
+  );
+  // Devices beyond the cap come and go again: with those alone, nothing changed.
+  return sameDevices(kept, router.devices) ? list : withRouter(list, { host, devices: kept });
 }
 
 /** The list with `mac` known on `host`; the same list when it already was, or was never seen. */
@@ -122,8 +182,12 @@ export function newDevices(
 ): ReadonlySet<string> {
   const router = routerOf(list, host);
   if (!router) return NO_MACS;
-  const known = new Map(router.devices.map((device) => [device.mac, device.known]));
-  const found = new Set(macs.filter((mac) => known.get(mac) !== true));
+  const positions = positionsOf(router.devices);
+  const found = new Set<string>();
+  for (const mac of macs) {
+    const position = positions.get(mac);
+    if (position === undefined || !router.devices[position]!.known) found.add(mac);
+  }
   return found.size === 0 ? NO_MACS : found;
 }
 

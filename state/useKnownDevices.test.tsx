@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import type { RouterState } from '../router/types';
 import { hostStorageAtom, routerStateAtom } from './atoms';
+import { MAX_DEVICES_PER_ROUTER } from './knownDeviceRules';
 import { failReadsOf, resetStores, settle } from './testSupport';
 import { useKnownDevices, useTrackKnownDevices } from './useKnownDevices';
 
@@ -129,6 +130,20 @@ describe('recording the devices of each snapshot', () => {
     await show(store, null);
     expect(writesOfList()).toBe(writes);
     expect(result.current.newMacs.size).toBe(0);
+  });
+
+  test('more devices than the cap, there before the list is read back, are recorded once', async () => {
+    const clock = { now: T0 };
+    const store = createStore();
+    const macs = Array.from({ length: MAX_DEVICES_PER_ROUTER + 5 }, (_, i) => `m${i}`);
+    store.set(routerStateAtom, snapshot(...macs));
+    const { result } = await loggedIn(store, clock);
+
+    expect(writesOfList()).toBe(1);
+    expect(result.current.newMacs.size).toBe(5);
+    clock.now += 1000;
+    await show(store, snapshot(...macs));
+    expect(writesOfList()).toBe(1);
   });
 
   test('each router address has a list of its own', async () => {

@@ -33,8 +33,10 @@ export function useTrackKnownDevices(now: () => number = Date.now): void {
       let previous: LoadState<unknown>['state'] | undefined;
       const unsubscribe = store.sub(value, () => {
         const state = store.get(value).state;
-        if (state === 'hasData' && previous !== 'hasData') record();
+        const restored = state === 'hasData' && previous !== 'hasData';
+        // Before recording: the list it stores calls this again at once.
         previous = state;
+        if (restored) record();
       });
       previous = store.get(value).state;
       return unsubscribe;

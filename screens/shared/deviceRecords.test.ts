@@ -41,7 +41,11 @@ describe('saved records by MAC', () => {
 test.each([
   ['aa:bb:cc:dd:ee:ff', 'AABBCC'],
   ['a1b2c3d4e5f6', 'A1B2C3'],
-])('the prefix of %s is %s', (mac, oui) => {
+  ['a:b::c:d:e:f:1', 'ABCDEF'],
+  [':aa:bb:c:', 'AABBC'],
+  ['straße-xyz', 'STRASSE'],
+  ['', ''],
+])('the prefix of %j is %j', (mac, oui) => {
   expect(ouiOf(mac)).toBe(oui);
 });
 

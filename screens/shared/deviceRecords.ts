@@ -25,14 +25,14 @@ export function indexRecords(records: readonly DeviceVendorRecord[]): RecordInde
   if (cached) return cached;
   const byFullMac = new Map<string, DeviceVendorRecord>();
   const byShortMac = new Map<string, DeviceVendorRecord>();
-  for (const record of records) {
+  // From the end, so an earlier record replaces a later one and the first stays.
+  for (let at = records.length - 1; at >= 0; at--) {
+    const record = records[at];
     // The phone's store gives the records back as they were written there, so any may be junk.
     if (typeof record !== 'object' || record === null) continue;
-    if (typeof record.full_mac === 'string' && !byFullMac.has(record.full_mac)) {
-      byFullMac.set(record.full_mac, record);
-    }
+    if (typeof record.full_mac === 'string') byFullMac.set(record.full_mac, record);
     if ('short_mac' in record && typeof record.short_mac === 'string') {
-      if (!byShortMac.has(record.short_mac)) byShortMac.set(record.short_mac, record);
+      byShortMac.set(record.short_mac, record);
     }
   }
   const index = { byFullMac, byShortMac };
@@ -55,9 +55,17 @@ export function getDeviceName(records: readonly DeviceVendorRecord[], fullMac: s
   return typeof record.name === 'string' ? record.name : '';
 }
 
-/** The vendor prefix the lookup service is asked for: "aa:bb:cc:dd:ee:ff" gives "AABBCC". */
+/**
+ * The vendor prefix the lookup service is asked for: the first six characters that are not
+ * colons, in upper case; "aa:bb:cc:dd:ee:ff" gives "AABBCC". Every row asks, so no regular
+ * expression runs over the whole address.
+ */
 export function ouiOf(fullMac: string): string {
-  return fullMac.replace(/:/g, '').slice(0, 6).toUpperCase();
+  let oui = '';
+  for (let at = 0; at < fullMac.length && oui.length < 6; at++) {
+    if (fullMac[at] !== ':') oui += fullMac[at];
+  }
+  return oui.toUpperCase();
 }
 
 /** What a lookup reply adds to the list; the members keep this order in the stored text. */
