@@ -28,7 +28,11 @@ function write(value: Plain): string {
 
 // An apostrophe or a double quote would end the value once the client swaps the quotes, and a
 // backslash would start an escape, so each is written as a look-alike instead.
+const NEEDS_CLEANING = /['"\\\u0000-\u001f]/;
+
 function clean(text: string): string {
+  // Almost every value is clean already: tested once, a reply of thousands of devices is quick.
+  if (!NEEDS_CLEANING.test(text)) return text;
   return text
     .replace(/'/g, '\u2019')
     .replace(/"/g, '\u201d')

@@ -123,6 +123,32 @@ test('250 devices get distinct MAC and LAN addresses', () => {
   expect(() => network(251)).toThrow();
 });
 
+test('a wide LAN holds 10,000 devices, each with a MAC and an address of its own', () => {
+  const net = new Network({
+    model: 'N2',
+    count: 10_000,
+    seed: 3,
+    tickMs: 1000,
+    now: 0,
+    wideLan: true,
+  });
+  // A device leaves for good and another takes its place.
+  net.remove(net.devices[0]!.mac);
+  net.upsert({ mac: 'aa:bb:cc:dd:ee:ff' });
+  expect(new Set(net.devices.map((device) => device.mac)).size).toBe(10_000);
+  const ips = net.devices.map((device) => device.ip);
+  expect(new Set(ips).size).toBe(10_000);
+  for (const ip of ips) {
+    const [, block, host] = /^192\.168\.(\d+)\.(\d+)$/.exec(ip)!.map(Number);
+    expect(block).toBeGreaterThanOrEqual(1);
+    expect(block).toBeLessThanOrEqual(254);
+    expect(host).toBeGreaterThanOrEqual(2);
+    expect(host).toBeLessThanOrEqual(254);
+  }
+  expect(() => net.upsert({ mac: 'aa:bb:cc:dd:ee:fd' })).toThrow();
+  expect(() => net.populate(10_001)).toThrow();
+});
+
 test('a long idle stretch is applied without simulating every tick', () => {
   const net = network(10);
   net.advanceTo(30 * 86_400_000);

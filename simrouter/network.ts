@@ -1,6 +1,7 @@
 // The living network behind the router: devices that come and go, Wi-Fi signals that wander and
 // traffic counters that grow. It advances in fixed ticks of simulated time, computed on demand
 // from the clock, so it needs no timer of its own.
+import { HOME_LAN_DEVICES, lanCapacity, Taken } from './lan';
 import { createRandom, type Random } from './random';
 import { DEVICE_KINDS, OWNERS, prefixesOf, type DeviceKind, type LinkKind } from './vendors';
 import type { InterfaceName, RouterModel } from './wire';
@@ -49,8 +50,8 @@ export interface DeviceSetup {
   vendor?: string;
 }
 
-export const MAX_DEVICES = 250;
-const LAN_PREFIX = '192.168.1.';
+/** The most devices on the usual home LAN; a wide one holds more (`NetworkOptions.wideLan`). */
+export const MAX_DEVICES = HOME_LAN_DEVICES;
 // Per second: how likely an online device leaves, and an offline one comes back.
 const LEAVE_RATE = 1 / 900;
 const JOIN_RATE = 1 / 90;
@@ -65,6 +66,8 @@ export interface NetworkOptions {
   now: number;
   /** How often a device never seen before joins, while devices churn; 0 for never. */
   visitorEveryMs?: number;
+  /** A LAN of 192.168.0.0/16 rather than 192.168.1.0/24, for a network of thousands. */
+  wideLan?: boolean;
 }
 
 // Visitors who stay at once; the longest-staying one leaves for good as another arrives.
@@ -81,9 +84,11 @@ export class Network {
   private readonly rng: Random;
   private readonly visitors: Device[] = [];
   private sinceVisitorMs = 0;
+  private readonly maxDevices: number;
 
   constructor(private readonly options: NetworkOptions) {
     this.rng = createRandom(options.seed);
+    this.maxDevices = lanCapacity(options.wideLan ?? false);
     // A router found running: up for hours or days, with the traffic of that time behind it.
     this.bootAt = options.now - this.rng.int(3 * 3600, 4 * 86400) * 1000;
     this.lastTick = options.now;
@@ -104,12 +109,17 @@ export class Network {
 
   /** Replaces every device by a fresh population of `count` devices. */
   populate(count: number): void {
-    if (!Number.isInteger(count) || count < 0 || count > MAX_DEVICES) {
-      throw new Error(`device count must be a whole number from 0 to ${MAX_DEVICES}`);
+    if (!Number.isInteger(count) || count < 0 || count > this.maxDevices) {
+      throw new Error(`device count must be a whole number from 0 to ${this.maxDevices}`);
     }
     this.devices.length = 0;
     this.visitors.length = 0;
-    for (let i = 0; i < count; i++) this.devices.push(this.generate());
+    const taken = this.taken();
+    for (let i = 0; i < count; i++) {
+      const device = this.generate(taken);
+      this.devices.push(device);
+      taken.add(device);
+    }
   }
 
   /** Adds a device, or changes the given values of the device with that MAC. */
@@ -117,8 +127,8 @@ export class Network {
     const mac = setup.mac.toLowerCase();
     let device = this.devices.find((candidate) => candidate.mac === mac);
     if (!device) {
-      if (this.devices.length >= MAX_DEVICES) throw new Error('too many devices');
-      device = this.generate(mac);
+      if (this.devices.length >= this.maxDevices) throw new Error('too many devices');
+      device = this.generate(this.taken(), mac);
       this.devices.push(device);
     }
     if (setup.ip !== undefined) device.ip = setup.ip;
@@ -238,13 +248,17 @@ export class Network {
       const at = this.devices.indexOf(this.visitors.shift()!);
       if (at >= 0) this.devices.splice(at, 1);
     }
-    if (this.devices.length >= MAX_DEVICES) return;
-    const visitor = this.generate();
+    if (this.devices.length >= this.maxDevices) return;
+    const visitor = this.generate(this.taken());
     this.devices.push(visitor);
     this.visitors.push(visitor);
   }
 
-  private generate(mac?: string): Device {
+  private taken(): Taken {
+    return new Taken(this.options.wideLan ?? false, this.devices);
+  }
+
+  private generate(taken: Taken, mac?: string): Device {
     const rng = this.rng;
     const kind = pickKind(rng);
     const owner = rng.pick(OWNERS);
@@ -253,8 +267,8 @@ export class Network {
     const baseRssi = link === 'wired' ? 0 : rng.int(30, 78);
     const [name, host] = rng.pick(kind.models);
     return {
-      mac: mac ?? this.uniqueMac(kind),
-      ip: this.freeIp(dhcp),
+      mac: mac ?? this.uniqueMac(kind, taken),
+      ip: this.freeIp(dhcp, taken),
       name: rng.chance(0.25) ? '*' : name,
       host: rng.chance(0.15) ? '*' : host.replace('{owner}', owner),
       vendor: kind.vendor,
@@ -274,26 +288,21 @@ export class Network {
     return link === 'wifi5' && this.options.model !== 'N2' ? 'wifi24' : link;
   }
 
-  private uniqueMac(kind: DeviceKind): string {
+  private uniqueMac(kind: DeviceKind, taken: Taken): string {
     for (;;) {
       const oui = this.rng.pick(prefixesOf(kind.vendor));
       const tail = [0, 0, 0].map(() => this.rng.int(0, 255));
       const mac = [oui.slice(0, 2), oui.slice(2, 4), oui.slice(4, 6), ...tail.map(hex2)]
         .join(':')
         .toLowerCase();
-      if (!this.devices.some((device) => device.mac === mac)) return mac;
+      if (!taken.hasMac(mac)) return mac;
     }
   }
 
-  private freeIp(dhcp: boolean): string {
-    const used = new Set(this.devices.map((device) => device.ip));
-    // Leases come from the DHCP pool at .100 and up; fixed addresses sit below it.
-    const preferred = dhcp ? range(100, 254) : range(2, 99);
-    const fallback = dhcp ? range(2, 99) : range(100, 254);
-    const free = [...preferred, ...fallback].filter((last) => !used.has(LAN_PREFIX + last));
-    const first = free.slice(0, 12);
+  private freeIp(dhcp: boolean, taken: Taken): string {
+    const first = taken.freeIps(dhcp, 12);
     if (first.length === 0) throw new Error('no free address left in the LAN');
-    return LAN_PREFIX + this.rng.pick(first);
+    return this.rng.pick(first);
   }
 }
 
@@ -317,10 +326,6 @@ function pickKind(rng: Random): DeviceKind {
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
-}
-
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
 export function hex2(byte: number): string {

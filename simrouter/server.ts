@@ -17,7 +17,7 @@ import { newControlToken, type ControlAccess } from './controlAccess';
 import { checkDigest, parseDigest } from './digest';
 import type { Plain } from './dialect';
 import type { Fault, FaultEndpoint, FaultTarget } from './faults';
-import { MAX_DEVICES } from './network';
+import { lanCapacity } from './lan';
 import { PRIVACY_PATH, servePrivacyPage } from './privacyPage';
 import type { RequestLogEntry } from './requestLog';
 import { Simulator, type SimState, type StatePatch } from './simulator';
@@ -39,8 +39,10 @@ export interface SimRouterOptions {
   model?: RouterModel;
   username?: string;
   password?: string;
-  /** Devices on the network, 0 to 250. */
+  /** Devices on the network, 0 to 250, or to 10,000 on a wide LAN. */
   devices?: number;
+  /** A LAN of 192.168.0.0/16 rather than 192.168.1.0/24, for a network of thousands. */
+  wideLan?: boolean;
   /** How long a restart keeps the router unreachable. */
   downtimeMs?: number;
   /** Whether the MAC-filter and bandwidth-control switches restart the router. */
@@ -111,13 +113,15 @@ export async function startSimRouter(options: SimRouterOptions = {}): Promise<Si
     seed: Math.floor(Math.random() * 2 ** 32),
     tickMs: 1000,
     visitorEveryMs: 0,
+    wideLan: false,
     ...withoutUndefined(options),
   };
   if (!ROUTER_MODELS.includes(resolved.model)) {
     throw new Error(`unknown model ${String(resolved.model)}`);
   }
-  if (resolved.devices < 0 || resolved.devices > MAX_DEVICES) {
-    throw new Error(`devices must be from 0 to ${MAX_DEVICES}`);
+  const capacity = lanCapacity(resolved.wideLan);
+  if (resolved.devices < 0 || resolved.devices > capacity) {
+    throw new Error(`devices must be from 0 to ${capacity}`);
   }
   if (!(resolved.tickMs > 0)) throw new Error('tickMs must be positive');
 

@@ -24,6 +24,8 @@ export interface SimulatorOptions {
   seed: number;
   tickMs: number;
   visitorEveryMs?: number;
+  /** A LAN of 192.168.0.0/16, for a network of thousands of devices. */
+  wideLan?: boolean;
 }
 
 /** Changes a test may make; every member is optional. */
@@ -119,7 +121,8 @@ export class Simulator {
 
   /** A fresh router as started: same seed, default login, no faults, nothing logged or captured. */
   reset(): void {
-    const { model, username, password, devices, seed, tickMs, visitorEveryMs } = this.options;
+    const { model, username, password, devices, seed, tickMs, visitorEveryMs, wideLan } =
+      this.options;
     this.settings = defaultSettings(model, { username, password }, createRandom(seed ^ 0x5eed));
     this.network = new Network({
       model,
@@ -128,6 +131,7 @@ export class Simulator {
       tickMs,
       now: this.now(),
       visitorEveryMs,
+      wideLan,
     });
     this.faults.clear();
     this.log.clear();
