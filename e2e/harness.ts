@@ -97,6 +97,8 @@ export interface OpenOptions {
    * a test moves it (`page.clock.runFor`) or pauses it.
    */
   clock?: boolean;
+  /** Runs on the fresh context before the app's page opens, to watch the page from its start. */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A fresh browser profile (empty storage) with the app opened in it. */
@@ -131,6 +133,7 @@ export async function openApp(
       Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined });
     });
   }
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   await page.goto(suite.url);
   return { context, page };
