@@ -1,9 +1,10 @@
 // Measured under Jest, for devicesRedraw.bench.ts: what a vendor reply redraws in a Devices list of
-// 250 devices, and how many storage writes 200 replies take. Writes its figures to $BENCH_OUT.
+// 250 devices, how many storage writes 200 replies take, and what a keystroke in the search draws.
+// Writes its figures to $BENCH_OUT.
 import '../e2e/installCommitCounter';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
 import { countedCommits, rendersOf } from '../e2e/commitCounter';
@@ -12,7 +13,8 @@ import { Devices } from '../screens/devices/Devices';
 import { answerStatus } from '../session/testSupport/fakeRouter';
 import { VENDOR_BATCH_MS } from '../screens/devices/macToVendor';
 import { fetchMacVendor, type VendorReply } from '../screens/devices/macVendorApi';
-import { drawWholeList, renderScreens } from '../screens/testSupport/renderScreen';
+import { frame } from '../kit/testSupport/renderWithProviders';
+import { renderScreens } from '../screens/testSupport/renderScreen';
 
 jest.mock('../screens/devices/macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
 
@@ -48,8 +50,16 @@ async function drawList(snapshot: RouterState): Promise<Map<string, (reply: Vend
   answerStatus({ kind: 'ok', data: snapshot });
   renderScreens([{ name: 'DevicesScreen', component: Devices }], { snapshot });
   await act(() => jest.advanceTimersByTimeAsync(100));
-  const drawn = await drawWholeList('Devices', 'device-vendor', DEVICES);
-  if (drawn !== DEVICES) throw new Error(`only ${drawn} rows drawn`);
+  // The list draws the rows near the screen only: a screen tall enough for all of them.
+  const list = screen.getByLabelText('Devices');
+  const height = DEVICES * 400;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { ...frame, height } } });
+  fireEvent(list, 'contentSizeChange', frame.width, height);
+  const drawn = () => screen.queryAllByTestId('device-vendor').length;
+  for (let batch = 0; batch < 100 && drawn() < DEVICES; batch++) {
+    await act(() => jest.advanceTimersByTimeAsync(100));
+  }
+  if (drawn() !== DEVICES) throw new Error(`only ${drawn()} rows drawn`);
   return waiting;
 }
 
@@ -102,5 +112,35 @@ test('storage writes per 200 vendor replies', async () => {
   figures.devices_storage_writes_per_200_vendor_replies = {
     value: writes() - before,
     goal: `a handful (one per ${VENDOR_BATCH_MS} ms of replies), not ${ouis.length}`,
+  };
+});
+
+test('what a keystroke in the search draws', async () => {
+  const { snapshot } = network(25);
+  await drawList(snapshot);
+  const field = screen.getByLabelText('Search devices');
+  const screens: number[] = [];
+  const components: number[] = [];
+  // Typed letter by letter, as a user looks a device up.
+  const typed = 'device-1';
+  for (const query of Array.from(typed, (_, i) => typed.slice(0, i + 1))) {
+    const mark = countedCommits().length;
+    await act(async () => fireEvent.changeText(field, query));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    screens.push(rendersOf('Devices', mark));
+    components.push(
+      countedCommits()
+        .slice(mark)
+        .reduce((sum, commit) => sum + commit.rendered, 0),
+    );
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+  figures.devices_screen_renders_per_keystroke_250 = {
+    value: median(screens),
+    goal: '0, the list alone',
+  };
+  figures.devices_components_rendered_per_keystroke_250 = {
+    value: median(components),
+    goal: 'the field, the count and the rows that change',
   };
 });

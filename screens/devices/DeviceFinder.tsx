@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -43,20 +44,7 @@ export function DeviceFinder({ query, onQuery, sort, onSort, count }: Props) {
         autoCorrect={false}
         style={styles.field}
       />
-      {/* Chips rather than segments: at a large text size they wrap instead of cutting labels. */}
-      <View style={styles.sorts}>
-        {SORTS.map(({ value, label }) => (
-          <Chip
-            key={value}
-            selected={value === sort}
-            icon={value === sort ? SelectedMark : undefined}
-            onPress={() => onSort(value)}
-            accessibilityLabel={`Sort: ${label}`}
-          >
-            {label}
-          </Chip>
-        ))}
-      </View>
+      <SortChoice sort={sort} onSort={onSort} />
       <Text
         testID="device-count-text"
         accessibilityLiveRegion="polite"
@@ -67,6 +55,26 @@ export function DeviceFinder({ query, onQuery, sort, onSort, count }: Props) {
     </View>
   );
 }
+
+/** Apart from the field, so a keystroke leaves the chips as they are. */
+const SortChoice = memo(function SortChoice({ sort, onSort }: Pick<Props, 'sort' | 'onSort'>) {
+  // Chips rather than segments: at a large text size they wrap instead of cutting labels.
+  return (
+    <View style={styles.sorts}>
+      {SORTS.map(({ value, label }) => (
+        <Chip
+          key={value}
+          selected={value === sort}
+          icon={value === sort ? SelectedMark : undefined}
+          onPress={() => onSort(value)}
+          accessibilityLabel={`Sort: ${label}`}
+        >
+          {label}
+        </Chip>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   finder: { marginHorizontal: scale(10), marginTop: scale(8) },

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import { I18nManager, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { useFontScale } from '../../kit/a11y/fontScale';
+import { ownTextScale, useFontScale } from '../../kit/a11y/fontScale';
 import { textSize } from '../../kit/a11y/textSize';
 import { Icon } from '../../kit/components/Icon';
 import { scale } from '../../kit/scale';
@@ -14,6 +14,37 @@ import { useRowLabels } from './useRowLabels';
 
 // From this text size on, name and IP take the row's first line and vendor and MAC the second.
 const STACKED_SCALE = 1.5;
+
+// Design sizes, shared by the styles and the guess at a row's height.
+const NAME_SIZE = 14;
+const VENDOR_SIZE = 13;
+const DETAIL_SIZE = 12;
+const ICON_SIZE = 25;
+const ROW_GAP = 8;
+const ROW_PADDING = 10;
+const DETAIL_GAP = 2;
+const STACKED_GAP = 6;
+const BORDER = 1;
+// A line of text is drawn somewhat taller than its font size.
+const LINE_HEIGHT = 1.2;
+
+/**
+ * How tall a row whose texts take a line each is drawn at this text size on a window this wide,
+ * gap above included; the list counts unmeasured rows at about this height.
+ */
+export function rowHeightGuess(fontScale: number, width: number): number {
+  const px = (size: number) => scale(size, width);
+  // Phones draw the texts at the text size themselves; the web's sizes carry it (and the icon's).
+  const line = (size: number) => px(size) * fontScale * LINE_HEIGHT;
+  const nameAndIp = line(NAME_SIZE) + px(DETAIL_GAP) + line(DETAIL_SIZE);
+  const vendorAndMac = line(VENDOR_SIZE) + px(DETAIL_GAP) + line(DETAIL_SIZE);
+  const icon = px(ICON_SIZE) * ownTextScale;
+  const content =
+    fontScale >= STACKED_SCALE
+      ? Math.max(nameAndIp, icon) + px(STACKED_GAP) + vendorAndMac
+      : Math.max(nameAndIp, vendorAndMac, icon);
+  return Math.round(px(ROW_GAP) + 2 * (px(ROW_PADDING) + BORDER) + content);
+}
 
 interface Props extends RowView, Pick<ViewProps, 'accessibilityActions' | 'onAccessibilityAction'> {
   row: DeviceListItem;
@@ -34,35 +65,32 @@ export const DeviceRow = memo(function DeviceRow({
   isNew = false,
   ...actions
 }: Props) {
-  const { colors } = useTheme<ThemePalette>();
+  const theme = useTheme<ThemePalette>();
   const labels = useRowLabels(row.mac, routerName);
   const stacked = useFontScale() >= STACKED_SCALE;
-  const text = { color: colors.text };
+  const look = themed(theme, stacked);
+  const pressed = useCallback(() => onPress(row), [onPress, row]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${isNew ? 'New, ' : ''}${rowName({ ip, mac, icon }, labels)}`}
       {...actions}
-      onPress={() => onPress(row)}
-      style={[
-        styles.row,
-        stacked && styles.stackedRow,
-        { backgroundColor: colors.grayBackground, borderColor: colors.borderColor },
-      ]}
+      onPress={pressed}
+      style={look.row}
     >
       <View style={stacked ? styles.stackedFirstLine : styles.nameColumn}>
         <View style={stacked && styles.stackedTexts}>
           {isNew && <NewBadge />}
-          <Text style={[styles.name, text]}>{labels.name}</Text>
-          <Text style={[styles.detail, text]}>{ip}</Text>
+          <Text style={look.name}>{labels.name}</Text>
+          <Text style={look.detail}>{ip}</Text>
         </View>
         {stacked && <LinkIcon icon={icon} color={iconColor} />}
       </View>
       <View style={stacked ? styles.stackedSecondLine : styles.vendorColumn}>
-        <Text testID="device-vendor" style={[styles.vendor, !stacked && styles.right, text]}>
+        <Text testID="device-vendor" style={look.vendor}>
           {labels.vendor}
         </Text>
-        <Text style={[styles.detail, !stacked && styles.right, text]}>{mac}</Text>
+        <Text style={look.sideDetail}>{mac}</Text>
       </View>
       {!stacked && (
         <View style={styles.iconColumn}>
@@ -73,30 +101,66 @@ export const DeviceRow = memo(function DeviceRow({
   );
 });
 
-function LinkIcon({ icon, color }: { icon: RowView['icon']; color: string }) {
-  return <Icon name={icon} size={textSize(25)} color={color} />;
-}
+const LinkIcon = memo(function LinkIcon({ icon, color }: { icon: RowView['icon']; color: string }) {
+  return <Icon name={icon} size={textSize(ICON_SIZE)} color={color} />;
+});
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: scale(10),
-    marginTop: scale(8),
-    paddingVertical: scale(10),
-    paddingHorizontal: scale(10),
-    borderWidth: 1,
-    borderRadius: scale(8),
-  },
-  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
   nameColumn: { width: '50%', paddingRight: scale(6) },
   vendorColumn: { width: '35%', alignItems: 'flex-end' },
   iconColumn: { width: '15%', alignItems: 'flex-end' },
   stackedFirstLine: { flexDirection: 'row', alignItems: 'center' },
   stackedTexts: { flex: 1, paddingRight: scale(6) },
-  stackedSecondLine: { marginTop: scale(6) },
-  name: { fontWeight: 'bold', fontSize: textSize(14) },
-  vendor: { fontSize: textSize(13) },
-  detail: { fontSize: textSize(12), marginTop: scale(2), opacity: 0.8 },
-  right: { textAlign: 'right' },
+  stackedSecondLine: { marginTop: scale(STACKED_GAP) },
 });
+
+const ROW = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  marginHorizontal: scale(10),
+  marginTop: scale(ROW_GAP),
+  paddingVertical: scale(ROW_PADDING),
+  paddingHorizontal: scale(10),
+  borderWidth: BORDER,
+  borderRadius: scale(8),
+} as const;
+const STACKED_ROW = { flexDirection: 'column', alignItems: 'stretch' } as const;
+const DETAIL = { fontSize: textSize(DETAIL_SIZE), marginTop: scale(DETAIL_GAP), opacity: 0.8 };
+
+/**
+ * The rows' styles for a palette and a layout, made once: styles made ahead are cheaper to draw
+ * than objects built per row. The texts are drawn as the kit's text without a type is, in the
+ * palette's default font.
+ */
+function buildLook({ colors, fonts }: ThemePalette, stacked: boolean) {
+  const text = {
+    textAlign: 'left',
+    ...fonts.default,
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+    color: colors.text,
+  } as const;
+  const side = stacked ? {} : ({ textAlign: 'right' } as const);
+  return StyleSheet.create({
+    row: {
+      ...ROW,
+      ...(stacked ? STACKED_ROW : {}),
+      backgroundColor: colors.grayBackground,
+      borderColor: colors.borderColor,
+    },
+    name: { ...text, fontWeight: 'bold', fontSize: textSize(NAME_SIZE) },
+    detail: { ...text, ...DETAIL },
+    vendor: { ...text, fontSize: textSize(VENDOR_SIZE), ...side },
+    sideDetail: { ...text, ...DETAIL, ...side },
+  });
+}
+
+type RowLook = ReturnType<typeof buildLook>;
+const looks = new WeakMap<ThemePalette, Map<boolean, RowLook>>();
+
+function themed(theme: ThemePalette, stacked: boolean): RowLook {
+  let byLayout = looks.get(theme);
+  if (!byLayout) looks.set(theme, (byLayout = new Map()));
+  let look = byLayout.get(stacked);
+  if (!look) byLayout.set(stacked, (look = buildLook(theme, stacked)));
+  return look;
+}

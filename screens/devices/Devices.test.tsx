@@ -20,11 +20,13 @@ import {
   routerStateAtom,
   usernameStorageAtom,
 } from '../../state/atoms';
-import { advance, drawWholeList, placeholder, renderScreens } from '../testSupport/renderScreen';
+import { knownDevicesAtom, type KnownDevices } from '../../state/knownDevices';
+import { advance, placeholder, renderScreens } from '../testSupport/renderScreen';
 import { recordToasts } from '../../kit/testSupport/output';
+import { frame } from '../../kit/testSupport/renderWithProviders';
 import { FETCH_REFUSED } from '../shared/messages';
 import { Devices } from './Devices';
-import { VENDOR_BATCH_MS } from './macToVendor';
+import { VENDOR_BATCH_MS, VENDOR_REQUESTS_IN_FLIGHT } from './macToVendor';
 import { fetchMacVendor, type VendorReply } from './macVendorApi';
 
 jest.mock('./macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
@@ -56,29 +58,46 @@ function vendorService() {
 // No password: the phone's credential store, read as the screen opens, holds none.
 const connection = { host: '192.168.1.1', username: 'admin', password: null, model: 'N2' as const };
 
-function openDevices() {
+function openDevices(snapshot: RouterState = network, known?: KnownDevices) {
   return renderScreens(
     [
       { name: 'DevicesScreen', component: Devices },
       { name: 'Other', component: placeholder('Other screen') },
     ],
     {
-      snapshot: network,
+      snapshot,
       prepare(store) {
         store.set(hostStorageAtom, connection.host);
         store.set(usernameStorageAtom, connection.username);
         store.set(routerModalAtom, connection.model);
+        if (known) store.set(knownDevicesAtom, known);
       },
     },
   );
 }
 
+/**
+ * Lays the list out on a phone tall enough to show every row, and lets it draw them batch after
+ * batch; the list draws only the rows near the screen.
+ */
+async function drawEveryRow(): Promise<number> {
+  const list = screen.getByLabelText('Devices');
+  const height = macs.length * 400;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { ...frame, height } } });
+  fireEvent(list, 'contentSizeChange', frame.width, height);
+  const drawn = () => screen.queryAllByTestId('device-vendor').length;
+  for (let batch = 0; batch < 40 && drawn() < macs.length; batch++) {
+    await act(() => jest.advanceTimersByTimeAsync(100));
+  }
+  return drawn();
+}
+
 async function renderDevices() {
   answerStatus({ kind: 'ok', data: network });
   const { store } = openDevices();
-  // The focus fetch, then the list is laid out and draws its rows batch after batch.
+  // The focus fetch, then the list is laid out and draws its rows.
   await act(() => jest.advanceTimersByTimeAsync(100));
-  expect(await drawWholeList('Devices', 'device-vendor', macs.length)).toBe(macs.length);
+  expect(await drawEveryRow()).toBe(macs.length);
   return store;
 }
 
@@ -137,6 +156,30 @@ describe('Devices and the vendor lookup', () => {
     expect(vendorsShown().slice(0, 3)).toEqual(['Acme', 'Globex', 'Unknown']);
   });
 
+  test("a prefix's record goes to its device the list shows first, a new one before the others", async () => {
+    const service = vendorService();
+    const T0 = 1_700_000_000_000;
+    // The fourth device, on the first device's prefix, is the one new device.
+    const known: KnownDevices = [
+      {
+        host: connection.host,
+        devices: macs.map((mac, i) => ({ mac, firstSeen: T0, lastSeen: T0, known: i !== 3 })),
+      },
+    ];
+    answerStatus({ kind: 'ok', data: network });
+    const { store } = openDevices(network, known);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getAllByRole('button', { name: /^New, / })).toHaveLength(1);
+
+    await act(async () => {
+      service.answer('AABBCC', { kind: 'vendor', vendor: 'Acme' });
+      await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS);
+    });
+    expect(store.get(deviceVendorsStorageAtom)).toEqual([
+      { name: 'device-3', vendor: 'Acme', short_mac: 'AABBCC', full_mac: macs[3] },
+    ]);
+  });
+
   test('a failed lookup is asked again when the list is next drawn', async () => {
     const service = vendorService();
     const store = await renderDevices();
@@ -153,6 +196,82 @@ describe('Devices and the vendor lookup', () => {
     });
     expect(service.waiting.has('AABBCC')).toBe(true);
     expect(vendorWrites()).toBe(0);
+  });
+});
+
+describe('Devices and the vendor lookup of a long list', () => {
+  // Forty devices of forty makers: more than the list draws on the test phone.
+  const prefixes = Array.from({ length: 40 }, (_, i) => (0xa0 + i).toString(16));
+  const long: RouterState = {
+    arpList: prefixes.map((prefix, i) => ({
+      id: String(i),
+      arp_mac: `${prefix}:00:00:00:00:01`,
+      arp_ip: `192.168.1.${i + 10}`,
+    })),
+  };
+
+  test('every prefix of the list is asked, a few at a time, whether its row is drawn or not', async () => {
+    const service = vendorService();
+    answerStatus({ kind: 'ok', data: long });
+    openDevices(long);
+    const list = screen.getByLabelText('Devices');
+    fireEvent(list, 'layout', { nativeEvent: { layout: frame } });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryAllByTestId('device-vendor').length).toBeLessThan(prefixes.length);
+
+    const asked: string[] = [];
+    while (service.waiting.size > 0) {
+      expect(service.waiting.size).toBeLessThanOrEqual(VENDOR_REQUESTS_IN_FLIGHT);
+      const [oui] = service.waiting.keys() as MapIterator<string>;
+      asked.push(oui!);
+      await act(async () => service.answer(oui!, { kind: 'unknown' }));
+    }
+    expect(asked).toEqual(prefixes.map((prefix) => `${prefix.toUpperCase()}0000`));
+  });
+});
+
+describe('Devices and its search', () => {
+  test('found rows on the screen are drawn with the keystroke, the others right after', async () => {
+    vendorService();
+    answerStatus({ kind: 'ok', data: network });
+    openDevices();
+    fireEvent(screen.getByLabelText('Devices'), 'layout', { nativeEvent: { layout: frame } });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    const drawn = () =>
+      screen
+        .queryAllByRole('button', { name: /^device-/ })
+        .map((row) => (row.props.accessibilityLabel as string).split(',')[0]);
+    const found = ['device-2', ...Array.from({ length: 10 }, (_, i) => `device-${20 + i}`)];
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('Search devices'), 'device-2'),
+    );
+    expect(drawn().length).toBeLessThan(found.length);
+    expect(drawn().slice(0, 3)).toEqual(found.slice(0, 3));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(drawn()).toEqual(found);
+  });
+
+  test('a keystroke draws the list again, not the screen around it', async () => {
+    vendorService();
+    await renderDevices();
+    const mark = countedCommits().length;
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('Search devices'), 'device-1'),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    expect(screen.getByTestId('device-count-text').props.children).toBe('11 of 30 devices');
+    const found = screen
+      .getAllByRole('button', { name: /^device-/ })
+      .map((row) => row.props.accessibilityLabel as string);
+    expect(found.map((name) => name.split(',')[0])).toEqual([
+      'device-1',
+      ...Array.from({ length: 10 }, (_, i) => `device-${10 + i}`),
+    ]);
+    expect(rendersOf('Devices', mark)).toBe(0);
+    expect(rendersOf('StaleBar', mark)).toBe(0);
+    expect(rendersOf('DeviceList', mark)).toBeGreaterThan(0);
   });
 });
 

@@ -1,33 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useCallback, useMemo, useReducer, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useReducer } from 'react';
 
 import { refreshAction } from '../../kit/a11y/actions';
 import { Loading } from '../../kit/components/Loading';
 import { Screen } from '../../kit/components/Screen';
-import { scale } from '../../kit/scale';
 import { useRouterStatus, type StatusHookOptions } from '../../session/useRouterStatus';
-import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
+import { routerStateAtom } from '../../state/atoms';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import { FETCH_REFUSED } from '../shared/messages';
 import { StaleBar } from '../shared/StaleBar';
 import type { DeviceListItem } from '../shared/deviceListItem';
-import { indexRecords } from '../shared/deviceRecords';
-import { DeviceRow } from './DeviceRow';
-import {
-  describeRow,
-  followSnapshot,
-  getClientInfo,
-  openList,
-  rowContext,
-  type ListState,
-} from './devicesList';
-import { deviceCountText, type DeviceSort } from './deviceFilter';
-import { DeviceFinder } from './DeviceFinder';
-import { useFoundRows } from './useFoundRows';
-import { useVendorLookup } from './useVendorLookup';
-import { useKnownDevices } from '../../state/useKnownDevices';
+import { DeviceList } from './DeviceList';
+import { followSnapshot, openList, rowContext, type ListState } from './devicesList';
 
 // The list fetches on focus and on pulling only. Only a reply is stored, and the router leaves out
 // its link lists.
@@ -48,10 +33,8 @@ function useDeviceRows(): ListState {
 
 export function Devices() {
   const navigation = useNavigation();
-  const store = useStore();
   const status = useRouterStatus(LIST_STATUS);
   const { snapshot, refetch } = status;
-  const requestVendor = useVendorLookup();
   const { entries, rows } = useDeviceRows();
   const banner = <StaleBar status={status} />;
 
@@ -65,28 +48,6 @@ export function Devices() {
 
   // The rows follow the saved records themselves: a stored vendor does not redraw the list.
   const context = useMemo(() => rowContext(entries, snapshot), [entries, snapshot]);
-  const { newMacs } = useKnownDevices();
-  const [query, setQuery] = useState('');
-  const [sort, setSort] = useState<DeviceSort>('new');
-  const shown = useFoundRows(rows, context, newMacs, query, sort);
-  const renderItem: ListRenderItem<DeviceListItem> = useCallback(
-    ({ item }) => {
-      // The lookup record takes the name the rule gives when the reply arrives.
-      requestVendor(item.mac, () =>
-        getClientInfo(context.entries, indexRecords(store.get(deviceVendorsStorageAtom)), item.mac),
-      );
-      return (
-        <DeviceRow
-          {...describeRow(context, item)}
-          {...refresh}
-          row={item}
-          onPress={clientListPressed}
-          isNew={newMacs.has(item.mac)}
-        />
-      );
-    },
-    [context, requestVendor, store, clientListPressed, refresh, newMacs],
-  );
 
   if (!snapshot) {
     return (
@@ -98,29 +59,14 @@ export function Devices() {
 
   return (
     <Screen banner={banner}>
-      <DeviceFinder
-        query={query}
-        onQuery={setQuery}
-        sort={sort}
-        onSort={setSort}
-        count={deviceCountText(shown.length, rows.length, query)}
-      />
-      <FlatList
-        accessibilityLabel="Devices"
-        contentContainerStyle={styles.content}
-        data={shown}
-        keyExtractor={(row, index) => (row.id !== '' ? row.id : `#${index}`)}
-        renderItem={renderItem}
-        extraData={context}
+      <DeviceList
+        rows={rows}
+        context={context}
         refreshing={status.fetching}
         onRefresh={refetch}
-        initialNumToRender={15}
-        windowSize={7}
+        refresh={refresh}
+        onPress={clientListPressed}
       />
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: scale(16) },
-});

@@ -9,21 +9,39 @@ export type DeviceSort = 'new' | 'name' | 'signal';
 /** What a row shows: the snapshot's part and the saved records' part. */
 export type RowTexts = Pick<RowView, 'ip'> & RowLabels;
 
-/** One row with what the search and the orders read of it. */
-export interface FindableRow {
+/** One row with what the orders read of it. */
+export interface SortableRow {
   readonly row: DeviceListItem;
-  readonly view: RowTexts;
-  /** Name, vendor, IP and MAC (also without its colons) in lower case, a line each. */
-  readonly text: string;
+  readonly view: Pick<RowTexts, 'name'>;
   /** Signal in dBm, higher is stronger; none on a wired link or an unreadable one. */
   readonly signal: number | undefined;
 }
 
-function signalOf(context: RowContext, mac: string): number | undefined {
+/** One row with what the search and the orders read of it. */
+export interface FindableRow extends SortableRow {
+  readonly view: RowTexts;
+  /** Name, vendor, IP and MAC (also without its colons) in lower case, a line each. */
+  readonly text: string;
+}
+
+export function signalOf(context: RowContext, mac: string): number | undefined {
   const rssi = context.entries.wireless.get(mac)?.rssi;
   const magnitude = typeof rssi === 'string' && rssi.trim() !== '' ? Number(rssi) : NaN;
   // The router gives the magnitude: "45" is -45 dBm.
   return Number.isFinite(magnitude) ? -magnitude : undefined;
+}
+
+/** One row as the search reads it, given the texts it shows and its signal. */
+export function findableRow(
+  row: DeviceListItem,
+  view: RowTexts,
+  signal: number | undefined,
+): FindableRow {
+  const mac = row.mac.toLowerCase();
+  const text = [view.name, view.vendor, view.ip, mac, mac.replace(/[:-]/g, '')]
+    .join('\n')
+    .toLowerCase();
+  return { row, view, text, signal };
 }
 
 /** The rows as the search reads them; `views` are the rows' drawn texts, in the same order. */
@@ -32,14 +50,14 @@ export function indexRows(
   views: readonly RowTexts[],
   context: RowContext,
 ): FindableRow[] {
-  return rows.map((row, i) => {
-    const view = views[i]!;
-    const mac = row.mac.toLowerCase();
-    const text = [view.name, view.vendor, view.ip, mac, mac.replace(/[:-]/g, '')]
-      .join('\n')
-      .toLowerCase();
-    return { row, view, text, signal: signalOf(context, row.mac) };
-  });
+  return rows.map((row, i) => findableRow(row, views[i]!, signalOf(context, row.mac)));
+}
+
+const UNNAMED = { name: '' };
+
+/** The rows for the orders that read no names: by newness and by signal. */
+export function unnamedRows(rows: readonly DeviceListItem[], context: RowContext): SortableRow[] {
+  return rows.map((row) => ({ row, view: UNNAMED, signal: signalOf(context, row.mac) }));
 }
 
 /** The words of a query, each to be found in a row; none for a blank query. */
@@ -69,13 +87,13 @@ const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true
  * "new" puts new devices first, "name" sorts by name with unnamed rows last, "signal" puts the
  * strongest first and rows without a signal last.
  */
-export function sortRows(
-  rows: readonly FindableRow[],
+export function sortRows<T extends SortableRow>(
+  rows: readonly T[],
   sort: DeviceSort,
   newMacs: ReadonlySet<string>,
-): FindableRow[] {
+): T[] {
   const ranked = rows.map((entry, position) => ({ entry, position }));
-  const compare: (a: FindableRow, b: FindableRow) => number =
+  const compare: (a: T, b: T) => number =
     sort === 'new'
       ? (a, b) => Number(newMacs.has(b.row.mac)) - Number(newMacs.has(a.row.mac))
       : sort === 'name'

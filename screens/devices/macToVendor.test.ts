@@ -1,7 +1,13 @@
 import type { DeviceVendorRecord } from '../../state/atoms';
 import { findRecordByMac, indexRecords } from '../shared/deviceRecords';
 import type { VendorReply } from './macVendorApi';
-import { createVendorLookup, VENDOR_BATCH_MS, vendorOf, type NameRule } from './macToVendor';
+import {
+  createVendorLookup,
+  VENDOR_BATCH_MS,
+  VENDOR_REQUESTS_IN_FLIGHT,
+  vendorOf,
+  type NameRule,
+} from './macToVendor';
 
 const MAC = 'aa:bb:cc:dd:ee:ff';
 const SIBLING = 'aa:bb:cc:00:00:01';
@@ -164,5 +170,21 @@ describe('MacToVendor', () => {
     await answer({ kind: 'vendor', vendor: 'Acme' });
     await answer({ kind: 'vendor', vendor: 'Globex' });
     expect(writes.map((list) => list.length)).toEqual([1, 2]);
+  });
+
+  test('a few requests are out at once; the others go in the order asked as answers come', async () => {
+    const { lookup, fetchVendor, answer } = setup();
+    const ouis = Array.from({ length: VENDOR_REQUESTS_IN_FLIGHT + 2 }, (_, i) => `A0000${i}`);
+    const macOf = (oui: string) => `${oui.match(/../g)!.join(':').toLowerCase()}:00:00:01`;
+    ouis.forEach((oui) => lookup(macOf(oui), () => undefined));
+    // A prefix waiting its turn counts as asked.
+    lookup(macOf(ouis.at(-1)!), () => undefined);
+    expect(fetchVendor).toHaveBeenCalledTimes(VENDOR_REQUESTS_IN_FLIGHT);
+
+    // A failure gives its place up as an answer does.
+    await answer({ kind: 'none' }, false);
+    expect(fetchVendor).toHaveBeenCalledTimes(VENDOR_REQUESTS_IN_FLIGHT + 1);
+    await answer({ kind: 'vendor', vendor: 'Acme' });
+    expect(fetchVendor.mock.calls.map(([oui]) => oui)).toEqual(ouis);
   });
 });

@@ -5,6 +5,9 @@ import type { VendorReply } from './macVendorApi';
 /** How long replies are gathered, from the first one, before they are stored in one write. */
 export const VENDOR_BATCH_MS = 250;
 
+/** Requests out at once; the others wait their turn, so a long list never floods the service. */
+export const VENDOR_REQUESTS_IN_FLIGHT = 3;
+
 export interface VendorLookupDeps {
   fetchVendor(oui: string): Promise<VendorReply>;
   /** The records as they stand now. */
@@ -18,7 +21,7 @@ export type NameRule = () => string | undefined;
 
 /**
  * Asks the lookup service for the MAC's prefix unless a record or a request already answers for
- * it. Called for every row each time the list is drawn, so a failed lookup is asked again.
+ * it. Called for every row each time the list's rows change, so a failed lookup is asked again.
  */
 export type RequestVendor = (fullMac: string, nameRule: NameRule) => void;
 
@@ -38,10 +41,11 @@ export function vendorOf(records: RecordIndex, fullMac: string): string | undefi
 
 /**
  * `MacToVendor`'s requests over one record list. A prefix is asked for at most once at a time: the
- * list is drawn again and again while a reply is on its way, and a public service with a rate
- * limit would refuse a request per row per drawing. Replies that arrive close together (a first
- * drawing asks for every prefix at once) are stored in one write, in the order they arrived; a
- * prefix counts as asked until its record is stored.
+ * rows change again while a reply is on its way, and a public service with a rate limit would
+ * refuse a request per row per change. A few requests are out at once, the others queue in the
+ * order asked. Replies that arrive close together (a new list asks for every prefix at once) are
+ * stored in one write, in the order they arrived; a prefix counts as asked until its record is
+ * stored.
  */
 export function createVendorLookup(
   deps: VendorLookupDeps,
@@ -50,6 +54,9 @@ export function createVendorLookup(
   const asked = new Set<string>();
   let replies: { oui: string; record: DeviceVendorRecord }[] = [];
   let flushTimer: ReturnType<typeof setTimeout> | null = null;
+  let queue: { oui: string; fullMac: string; nameRule: NameRule }[] = [];
+  let next = 0;
+  let out = 0;
 
   function flush(): void {
     flushTimer = null;
@@ -62,11 +69,24 @@ export function createVendorLookup(
     }
   }
 
-  return function requestVendor(fullMac, nameRule) {
-    const oui = ouiOf(fullMac);
-    if (oui === '' || asked.has(oui) || indexRecords(deps.getRecords()).byShortMac.has(oui)) return;
-    asked.add(oui);
-    deps
+  function sendQueued(): void {
+    while (out < VENDOR_REQUESTS_IN_FLIGHT && next < queue.length) {
+      const request = queue[next]!;
+      next += 1;
+      out += 1;
+      send(request.oui, request.fullMac, request.nameRule).finally(() => {
+        out -= 1;
+        sendQueued();
+      });
+    }
+    if (next === queue.length) {
+      queue = [];
+      next = 0;
+    }
+  }
+
+  function send(oui: string, fullMac: string, nameRule: NameRule): Promise<void> {
+    return deps
       .fetchVendor(oui)
       .then((reply) => {
         if (reply.kind === 'none') {
@@ -81,5 +101,13 @@ export function createVendorLookup(
         asked.delete(oui);
         console.debug('API Request Error:', error);
       });
+  }
+
+  return function requestVendor(fullMac, nameRule) {
+    const oui = ouiOf(fullMac);
+    if (oui === '' || asked.has(oui) || indexRecords(deps.getRecords()).byShortMac.has(oui)) return;
+    asked.add(oui);
+    queue.push({ oui, fullMac, nameRule });
+    sendQueued();
   };
 }
