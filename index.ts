@@ -1,3 +1,6 @@
+// First, so that the welcome screen's logo downloads while the rest of the code loads.
+import './app/preloadLogo';
+
 import { registerRootComponent } from 'expo';
 import { createStore, Provider } from 'jotai';
 import { createElement } from 'react';

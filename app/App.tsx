@@ -15,16 +15,24 @@ import { PaperIcon } from '../kit/components/PaperIcon';
 import { ToastHost } from '../kit/components/ToastHost';
 import { chooseGate, isTrue } from './gate';
 import { loadIconFontsAfterFirstScreen } from './iconFonts';
-import { MainTabs } from './navigation/MainTabs';
-import { LoggedOutStackNavigator } from './navigation/stacks';
+import { loadMainTabs, MainTabs } from './mainTabsLoader';
+import { LoggedOutStackNavigator } from './navigation/LoggedOutStack';
 import { choosePalette } from '../kit/theme';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { useConnectivity } from './useConnectivity';
+import { useMainTabs } from './useMainTabs';
 import { usePasswordMemoryNotice } from './usePasswordMemoryNotice';
 import { useRootBackground } from './useRootBackground';
 import { useSplashScreen } from './useSplashScreen';
 import { useUsageStatistics } from './useUsageStatistics';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
+const SAFE_AREA_METRICS = initialSafeAreaMetrics();
+
+function afterFirstScreen() {
+  loadIconFontsAfterFirstScreen();
+  loadMainTabs().catch(() => {});
+}
 
 export function App() {
   const isThemeDark = useAtomValue(isThemeDarkAtom);
@@ -40,19 +48,21 @@ export function App() {
   const dark = isTrue(isThemeDark);
   const palette = choosePalette(dark);
   const gate = chooseGate(login, hasInternet);
+  // Until the tabs' code has loaded, the logged-out screens stay.
+  const showsTabs = useMainTabs(gate === 'main') && gate === 'main';
   useRootBackground(palette.colors.backgroundColor);
-  usePasswordMemoryNotice(gate === 'main');
+  usePasswordMemoryNotice(showsTabs);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <PaperProvider theme={palette} settings={PAPER_SETTINGS}>
         <AppStatusBar dark={dark}>
           <View
             testID="app-root"
             style={[styles.root, { backgroundColor: palette.colors.background }]}
           >
-            <NavigationContainer theme={palette} onReady={loadIconFontsAfterFirstScreen}>
-              {gate === 'main' ? <MainTabs /> : <LoggedOutStackNavigator />}
+            <NavigationContainer theme={palette} onReady={afterFirstScreen}>
+              {showsTabs ? <MainTabs /> : <LoggedOutStackNavigator />}
             </NavigationContainer>
           </View>
           <BannerSlot backgroundColor={palette.colors.background} />

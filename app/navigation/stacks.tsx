@@ -3,8 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Client } from '../../screens/devices/Client';
 import { Devices } from '../../screens/devices/Devices';
 import { Home } from '../../screens/home/Home';
-import { Login } from '../../screens/login/Login';
-import { NotLoggedIn } from '../../screens/login/NotLoggedIn';
 import { About } from '../../screens/settings/About';
 import { Index as SettingsIndex } from '../../screens/settings/Index';
 import { AdminPassword } from '../../screens/tools/AdminPassword';
@@ -20,27 +18,16 @@ import { Speed } from '../../screens/tools/Speed';
 import type {
   DevicesStackParamList,
   HomeStackParamList,
-  LoggedOutStackParamList,
   SettingsStackParamList,
   ToolsStackParamList,
 } from '../../screens/shared/routes';
 import { stackScreenLayout } from './ScreenFrame';
-import { screenTitle } from './ScreenTitle';
-import { kitFontSize } from './textStyles';
+import { screenOptions } from './stackOptions';
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const DevicesStack = createNativeStackNavigator<DevicesStackParamList>();
 const ToolsStack = createNativeStackNavigator<ToolsStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
-const LoggedOutStack = createNativeStackNavigator<LoggedOutStackParamList>();
-
-// The header's title is the screen's top heading (the kit marks it as level 1); the screens'
-// own headings start at level 2.
-const screenOptions = {
-  headerTitle: screenTitle,
-  headerTitleStyle: kitFontSize(18),
-  headerBackTitleStyle: kitFontSize(17),
-};
 
 export function MainStackNavigator() {
   return (
@@ -123,22 +110,5 @@ export function SettingsStackNavigator() {
       <SettingsStack.Screen name="Settings" component={SettingsIndex} />
       <SettingsStack.Screen name="About" component={About} options={{ title: 'About' }} />
     </SettingsStack.Navigator>
-  );
-}
-
-export function LoggedOutStackNavigator() {
-  return (
-    <LoggedOutStack.Navigator
-      initialRouteName="NoInternet"
-      screenOptions={screenOptions}
-      screenLayout={stackScreenLayout}
-    >
-      <LoggedOutStack.Screen
-        name="NoInternet"
-        component={NotLoggedIn}
-        options={{ headerShown: false }}
-      />
-      <LoggedOutStack.Screen name="Login" component={Login} />
-    </LoggedOutStack.Navigator>
   );
 }

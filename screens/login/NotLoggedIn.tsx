@@ -19,6 +19,7 @@ import {
   storeLoginAtom,
 } from '../../state/atoms';
 import { canQuickRelogin, reloadClicked, whileBusy } from './loginFlow';
+import { LOGO } from './logo';
 
 export function NotLoggedIn() {
   const { colors } = useTheme<ThemePalette>();
@@ -100,7 +101,7 @@ export function NotLoggedIn() {
         Welcome To Brindlewatch
       </ScreenHeading>
       <Image
-        source={require('../../assets/splash.png')}
+        source={LOGO}
         style={styles.logo}
         accessibilityRole="image"
         accessibilityLabel="Brindlewatch logo"
