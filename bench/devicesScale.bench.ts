@@ -16,14 +16,9 @@ import {
 } from '../screens/devices/devicesList';
 import { createSearchIndex } from '../screens/devices/searchIndex';
 import type { DeviceVendorRecord } from '../state/atoms';
-import { median, timeRuns } from './measure';
+import { scalingFigures, type ScaledWork } from './measure';
 import type { Figures } from './run';
 
-const BASE = 250;
-const SIZES = [1000, 10_000];
-const ROUNDS = 25;
-// Devices handled per timed batch, whatever the network's size, so each batch takes about as long.
-const DEVICES_PER_BATCH = 20_000;
 const QUERIES = ['i', 'ip', 'iph', 'ipho', '192.168', 'acme', 'a4:00', 'living'];
 
 function hex2(n: number): string {
@@ -60,15 +55,12 @@ function snapshotOf(devices: number, tick: number): RouterState {
   };
 }
 
-type Work = (run: number) => number;
-
 interface Network {
-  readonly devices: number;
-  readonly rows: Work;
-  readonly searchIndex: Work;
-  readonly firstKeystroke: Work;
-  readonly keystroke: Work;
-  readonly setOfMacs: Work;
+  readonly rows: ScaledWork;
+  readonly searchIndex: ScaledWork;
+  readonly firstKeystroke: ScaledWork;
+  readonly keystroke: ScaledWork;
+  readonly setOfMacs: ScaledWork;
 }
 
 function network(devices: number): Network {
@@ -91,7 +83,6 @@ function network(devices: number): Network {
   const indexed = sortRows(built, 'new', newMacs);
 
   return {
-    devices,
     rows: (run) => {
       // Each snapshot is a new one: its rows, their context, and every row drawn.
       const snapshot = { ...snapshots[run % 2]! };
@@ -117,46 +108,14 @@ function network(devices: number): Network {
   };
 }
 
-const WORKS = ['rows', 'searchIndex', 'firstKeystroke', 'keystroke', 'setOfMacs'] as const;
-type WorkName = (typeof WORKS)[number];
-const NAMES: Record<WorkName, string> = {
+const NAMES: Record<keyof Network, string> = {
   rows: 'devices_rows',
   searchIndex: 'devices_search_index',
   firstKeystroke: 'devices_search_first_keystroke',
   keystroke: 'devices_search_keystroke',
   setOfMacs: 'devices_reference_set_of_macs',
 };
-const REFERENCE: WorkName = 'setOfMacs';
 
-export async function run(): Promise<Figures> {
-  const networks = [BASE, ...SIZES].map(network);
-  const times = new Map(networks.map((net) => [net, WORKS.map((): number[] => [])]));
-  // Rounds over every size in turn, so a slow stretch of the machine weighs on all alike; the
-  // first round warms up.
-  for (let round = 0; round <= ROUNDS; round++) {
-    for (const net of networks) {
-      const runs = Math.ceil(DEVICES_PER_BATCH / net.devices);
-      WORKS.forEach((work, w) => {
-        const time = timeRuns(runs, net[work], round * runs) / runs;
-        if (round > 0) times.get(net)![w]!.push(time);
-      });
-    }
-  }
-
-  const figures: Figures = {};
-  const base = times.get(networks[0]!)!;
-  for (const net of networks.slice(1)) {
-    const scale = net.devices / BASE;
-    WORKS.forEach((work, w) => {
-      const ratio = median(times.get(net)![w]!) / median(base[w]!);
-      figures[`${NAMES[work]}_${net.devices}_vs_${BASE}_devices_ratio`] =
-        work === REFERENCE ? ratio : { value: ratio, goal: `at most ${scale} (linear)` };
-    });
-  }
-  const largest = networks.at(-1)!;
-  WORKS.forEach((work, w) => {
-    if (work === REFERENCE) return;
-    figures[`${NAMES[work]}_${largest.devices}_devices_ms`] = median(times.get(largest)![w]!) / 1e6;
-  });
-  return figures;
+export function run(): Figures {
+  return scalingFigures(network, NAMES, 'setOfMacs');
 }

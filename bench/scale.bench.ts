@@ -15,27 +15,19 @@ import {
 } from '../screens/shared/deviceRecords';
 import type { DeviceVendorRecord } from '../state/atoms';
 import { newDevices, observe, presentMacs, type KnownDevices } from '../state/knownDeviceRules';
-import { median, timeRuns } from './measure';
+import { scalingFigures, type ScaledWork } from './measure';
 import type { Figures } from './run';
 import { dialect, statusRecord } from './snapshotReply';
 
-const BASE = 250;
-const SIZES = [1000, 10_000];
-const ROUNDS = 25;
-// Devices handled per timed batch, whatever the network's size, so each batch takes about as long.
-const DEVICES_PER_BATCH = 20_000;
 const HOST = '192.168.1.254';
 const T0 = 1_700_000_000_000;
 const MINUTE = 60_000;
 
-type Work = (run: number) => number;
-
 interface Network {
-  readonly devices: number;
-  readonly snapshotProcessing: Work;
-  readonly deviceRecords: Work;
-  readonly knownDevicesUpdate: Work;
-  readonly setOfMacs: Work;
+  readonly snapshotProcessing: ScaledWork;
+  readonly deviceRecords: ScaledWork;
+  readonly knownDevicesUpdate: ScaledWork;
+  readonly setOfMacs: ScaledWork;
 }
 
 function network(devices: number): Network {
@@ -56,7 +48,6 @@ function network(devices: number): Network {
   const known: KnownDevices = observe([], HOST, macs, T0);
 
   return {
-    devices,
     snapshotProcessing: () => normaliseStatus(fixResponse(text))!.arpList!.length,
     deviceRecords: (run) => {
       // A change of the records is a new list, indexed once and read by every row.
@@ -78,45 +69,13 @@ function network(devices: number): Network {
   };
 }
 
-const WORKS = ['snapshotProcessing', 'deviceRecords', 'knownDevicesUpdate', 'setOfMacs'] as const;
-type WorkName = (typeof WORKS)[number];
-const NAMES: Record<WorkName, string> = {
+const NAMES: Record<keyof Network, string> = {
   snapshotProcessing: 'snapshot_processing',
   deviceRecords: 'device_records',
   knownDevicesUpdate: 'known_devices_update',
   setOfMacs: 'reference_set_of_macs',
 };
-const REFERENCE: WorkName = 'setOfMacs';
 
-export async function run(): Promise<Figures> {
-  const networks = [BASE, ...SIZES].map(network);
-  const times = new Map(networks.map((net) => [net, WORKS.map((): number[] => [])]));
-  // Rounds over every size in turn, so a slow stretch of the machine weighs on all alike; the
-  // first round warms up.
-  for (let round = 0; round <= ROUNDS; round++) {
-    for (const net of networks) {
-      const runs = Math.ceil(DEVICES_PER_BATCH / net.devices);
-      WORKS.forEach((work, w) => {
-        const time = timeRuns(runs, net[work], round * runs) / runs;
-        if (round > 0) times.get(net)![w]!.push(time);
-      });
-    }
-  }
-
-  const figures: Figures = {};
-  const base = times.get(networks[0]!)!;
-  for (const net of networks.slice(1)) {
-    const scale = net.devices / BASE;
-    WORKS.forEach((work, w) => {
-      const ratio = median(times.get(net)![w]!) / median(base[w]!);
-      figures[`${NAMES[work]}_${net.devices}_vs_${BASE}_devices_ratio`] =
-        work === REFERENCE ? ratio : { value: ratio, goal: `at most ${scale} (linear)` };
-    });
-  }
-  const largest = networks.at(-1)!;
-  WORKS.forEach((work, w) => {
-    if (work === REFERENCE) return;
-    figures[`${NAMES[work]}_${largest.devices}_devices_ms`] = median(times.get(largest)![w]!) / 1e6;
-  });
-  return figures;
+export function run(): Figures {
+  return scalingFigures(network, NAMES, 'setOfMacs');
 }
