@@ -1,19 +1,29 @@
 import { normaliseStatus } from '../router/normalise';
 import {
+  addedLoss,
   firstSeen,
-  isKnownDevices,
+  historyLostOn,
   isNewDevice,
   LAST_SEEN_RESOLUTION_MS,
+  lossAfter,
   markKnown,
   MAX_DEVICES_PER_ROUTER,
+  mergeStored,
   newDevices,
+  NOTHING_LOST,
   observe,
   presentMacs,
+  readKnownDevices,
+  readLostHistory,
   type KnownDevices,
+  type LostHistory,
+  type RouterDevices,
+  type SeenDevice,
 } from './knownDeviceRules';
 
 const HOME = '192.168.1.254';
 const OFFICE = '10.0.0.1';
+const SHOP = '172.16.0.1';
 const T0 = 1_700_000_000_000;
 const MINUTE = LAST_SEEN_RESOLUTION_MS;
 
@@ -41,7 +51,6 @@ describe('which devices are new', () => {
       ['c'],
     ],
     ['a first snapshot without devices makes every later one new', [[]], ['a'], ['a']],
-    ['MACs are compared as exact text', [['aa:bb']], ['AA:BB'], ['AA:BB']],
   ])('%s', (_, snapshots, present, expected) => {
     const list = history(...snapshots);
     expect([...newDevices(list, HOME, present)]).toEqual(expected);
@@ -117,6 +126,8 @@ describe('observing snapshots', () => {
 describe('the cap', () => {
   const macs = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => `m${from + i}`);
+  const storedMacs = (list: KnownDevices) =>
+    list.find((router) => router.host === HOME)!.devices.map((device) => device.mac);
 
   test('keeps the most recently seen devices, and the ones present now', () => {
     // 1,000 devices seen once each, oldest first, then a snapshot with one old and two new ones.
@@ -128,7 +139,7 @@ describe('the cap', () => {
     const now = T0 + MAX_DEVICES_PER_ROUTER * MINUTE;
     list = observe(list, HOME, ['m0', 'n1', 'n2'], now);
 
-    const kept = list.find((router) => router.host === HOME)!.devices.map((device) => device.mac);
+    const kept = storedMacs(list);
     expect(kept).toHaveLength(MAX_DEVICES_PER_ROUTER);
     // m0 was the oldest but is present; m1 and m2 are the oldest absent ones.
     expect(kept).toEqual(expect.arrayContaining(['m0', 'n1', 'n2', 'm3']));
@@ -140,22 +151,148 @@ describe('the cap', () => {
     expect([...newDevices(list, HOME, ['m1'])]).toEqual(['m1']);
   });
 
-  test('more devices present than the cap: the first present ones are kept, no absent one', () => {
-    let list = observe([], HOME, ['gone', ...macs(0, 10)], T0);
-    list = observe(list, HOME, macs(0, MAX_DEVICES_PER_ROUTER + 5), T0 + MINUTE);
-    const kept = list[0]!.devices.map((device) => device.mac);
-    expect(kept).toEqual(macs(0, MAX_DEVICES_PER_ROUTER));
-    // Seen again: the ones beyond the cap come and go, and nothing changed.
-    const again = macs(0, MAX_DEVICES_PER_ROUTER + 5).reverse();
-    expect(observe(list, HOME, again, T0 + MINUTE + 1)).toBe(list);
-    const beyond = macs(MAX_DEVICES_PER_ROUTER, 5);
-    expect([...newDevices(list, HOME, ['m0', ...beyond])]).toEqual(beyond);
+  test('beyond the present devices, known ones are kept before more recently seen new ones', () => {
+    let list = observe([], HOME, macs(0, 10), T0);
+    list = observe(list, HOME, macs(10, MAX_DEVICES_PER_ROUTER - 10), T0 + MINUTE);
+    list = observe(list, HOME, macs(5000, 5), T0 + 2 * MINUTE);
+
+    const kept = storedMacs(list);
+    expect(kept).toHaveLength(MAX_DEVICES_PER_ROUTER);
+    expect(kept.slice(0, 10)).toEqual(macs(0, 10));
+    // Of the new ones seen at one time, the later entries go.
+    expect(kept).not.toContain(`m${MAX_DEVICES_PER_ROUTER - 1}`);
+    expect(kept.slice(-5)).toEqual(macs(5000, 5));
   });
 
-  test('a first snapshot larger than the cap keeps the first devices', () => {
-    const list = observe([], HOME, macs(0, MAX_DEVICES_PER_ROUTER + 5), T0);
-    expect(list[0]!.devices).toHaveLength(MAX_DEVICES_PER_ROUTER);
-    expect(list[0]!.devices.at(-1)!.mac).toBe(`m${MAX_DEVICES_PER_ROUTER - 1}`);
+  test('a first login larger than the cap keeps every device present, all known', () => {
+    const present = macs(0, MAX_DEVICES_PER_ROUTER + 200);
+    const list = observe([], HOME, present, T0);
+    expect(storedMacs(list)).toEqual(present);
+    expect(newDevices(list, HOME, present).size).toBe(0);
+  });
+
+  test('more devices present than the cap are all kept, so the new ones counted are the ones stored', () => {
+    let list = observe([], HOME, macs(0, 10), T0);
+    const crowd = macs(100, MAX_DEVICES_PER_ROUTER + 200);
+    list = observe(list, HOME, crowd, T0 + MINUTE);
+
+    expect(storedMacs(list)).toEqual(crowd);
+    expect(newDevices(list, HOME, crowd).size).toBe(crowd.length);
+    // Seen again, in another order: nothing changed.
+    expect(observe(list, HOME, [...crowd].reverse(), T0 + MINUTE + 1)).toBe(list);
+    // Once fewer are present, the list comes back down to the cap.
+    list = observe(list, HOME, macs(100, 10), T0 + 2 * MINUTE);
+    expect(storedMacs(list)).toHaveLength(MAX_DEVICES_PER_ROUTER);
+  });
+});
+
+describe('one device, however its MAC is spelled', () => {
+  const MAC = 'aa:bb:cc:dd:ee:0f';
+
+  test.each(['AA:BB:CC:DD:EE:0F', 'aa-bb-cc-dd-ee-0f', 'AABB.CCDD.EE0F', ' aabbccddee0f '])(
+    'a known device reported as %p is not new, and its one entry is seen again',
+    (spelling) => {
+      const list = history([MAC]);
+      expect(newDevices(list, HOME, [spelling]).size).toBe(0);
+      expect(isNewDevice(list, HOME, spelling)).toBe(false);
+      expect(firstSeen(list, HOME, spelling)).toBe(T0);
+      expect(observe(list, HOME, [spelling], T0 + MINUTE)[0]!.devices).toEqual([
+        { mac: MAC, firstSeen: T0, lastSeen: T0 + MINUTE, known: true },
+      ]);
+    },
+  );
+
+  test('a new device is stored by its key, told in the spelling given, and marked in any', () => {
+    let list = history([MAC], [MAC.toUpperCase(), 'AA-BB-CC-DD-EE-02', 'aa:bb:cc:dd:ee:02']);
+    expect(list[0]!.devices.map((device) => device.mac)).toEqual([MAC, 'aa:bb:cc:dd:ee:02']);
+    expect([...newDevices(list, HOME, ['AA-BB-CC-DD-EE-02', 'aa:bb:cc:dd:ee:02'])]).toEqual([
+      'AA-BB-CC-DD-EE-02',
+    ]);
+    list = markKnown(list, HOME, 'AABBCCDDEE02');
+    expect(isNewDevice(list, HOME, 'aa:bb:cc:dd:ee:02')).toBe(false);
+  });
+});
+
+describe('a router missing from a list that lost part of its history', () => {
+  test.each<[string, boolean, boolean]>([
+    ['is a first login when nothing was lost', false, true],
+    ['has the devices present added as new when history was lost', true, false],
+  ])('%s', (_, historyLost, known) => {
+    const list = observe(history(['a']), OFFICE, ['x', 'y'], T0, { historyLost });
+    expect(list[1]!.devices.map((device) => device.known)).toEqual([known, known]);
+    expect(newDevices(list, OFFICE, ['x', 'y']).size).toBe(known ? 0 : 2);
+  });
+
+  test('a router in the list is recorded the same either way', () => {
+    const list = history(['a']);
+    expect(observe(list, HOME, ['a', 'b'], T0 + MINUTE, { historyLost: true })).toEqual(
+      observe(list, HOME, ['a', 'b'], T0 + MINUTE),
+    );
+  });
+});
+
+describe('which lost routers are still to come', () => {
+  const home = history(['a']);
+  const lost = (hosts: string[], anyRouter = false): LostHistory => ({ hosts, anyRouter });
+
+  test.each<[string, LostHistory, string, boolean]>([
+    ['nothing lost: a first login', NOTHING_LOST, OFFICE, false],
+    ['its address marked: no first login', lost([OFFICE]), OFFICE, true],
+    ['another address marked: a first login', lost([SHOP]), OFFICE, false],
+    ['any router marked: no first login', lost([], true), OFFICE, true],
+    ['a router in the list has no first login to lose', lost([HOME], true), HOME, false],
+  ])('%s', (_, marked, host, expected) => {
+    expect(historyLostOn(marked, home, host)).toBe(expected);
+  });
+
+  test.each<[string, LostHistory, string[], LostHistory]>([
+    ['a marked router stored is lost no more', lost([OFFICE, SHOP]), [OFFICE], lost([SHOP])],
+    [
+      'a router not marked uses up any router, not the marked ones',
+      lost([SHOP], true),
+      [OFFICE],
+      lost([SHOP]),
+    ],
+    [
+      'a marked router leaves any router to another',
+      lost([OFFICE], true),
+      [OFFICE],
+      lost([], true),
+    ],
+    [
+      'two routers not marked: the first uses up any router',
+      lost([], true),
+      [OFFICE, SHOP],
+      NOTHING_LOST,
+    ],
+  ])('%s', (_, marked, stored, expected) => {
+    const after = stored.reduce((list, host) => observe(list, host, ['x'], T0), home);
+    expect(lossAfter(marked, home, after)).toEqual(expected);
+  });
+
+  test('a write that stores no router the list lacked uses nothing up', () => {
+    const marked = lost([OFFICE], true);
+    expect(lossAfter(marked, home, observe(home, HOME, ['a', 'b'], T0 + MINUTE))).toBe(marked);
+  });
+
+  test('a loss read again adds nothing; a new one adds its routers once', () => {
+    const marked = lost([OFFICE]);
+    expect(addedLoss(marked, lost([OFFICE]))).toBe(marked);
+    expect(addedLoss(marked, NOTHING_LOST)).toBe(marked);
+    expect(addedLoss(marked, lost([SHOP, OFFICE], true))).toEqual(lost([OFFICE, SHOP], true));
+  });
+
+  test.each<[string, unknown, LostHistory]>([
+    ['a mark as written', JSON.parse(JSON.stringify(lost([OFFICE, SHOP]))), lost([OFFICE, SHOP])],
+    ['a mark that is not an object: any router', [OFFICE], lost([], true)],
+    [
+      'an address that is not text: the others, and any router',
+      { hosts: [OFFICE, 7], anyRouter: false },
+      lost([OFFICE], true),
+    ],
+    ['no any-router flag: any router', { hosts: [OFFICE] }, lost([OFFICE], true)],
+  ])('reads %s', (_, stored, expected) => {
+    expect(readLostHistory(stored)).toEqual(expected);
   });
 });
 
@@ -208,27 +345,162 @@ describe('the MACs present in a snapshot, as the checked reply gives them', () =
       },
       ['b', '7', 'a'],
     ],
+    [
+      'each device once, in the spelling it first comes in',
+      {
+        arpList: [
+          { arp_mac: 'AA:BB:CC:DD:EE:01' },
+          { arp_mac: 'aa:bb:cc:dd:ee:02' },
+          { arp_mac: 'aa-bb-cc-dd-ee-01' },
+          { arp_mac: 'AABB.CCDD.EE02' },
+        ],
+      },
+      ['AA:BB:CC:DD:EE:01', 'aa:bb:cc:dd:ee:02'],
+    ],
   ])('%s', (_, reply, expected) => {
     expect(presentMacs(normaliseStatus(reply))).toEqual(expected);
   });
 });
 
-describe('the stored shape', () => {
-  const device = { mac: 'a', firstSeen: T0, lastSeen: T0, known: true };
-  test.each<[string, unknown, boolean]>([
-    ['an empty list', [], true],
-    ['a router with devices', [{ host: HOME, devices: [device] }], true],
-    ['not a list', { host: HOME, devices: [] }, false],
-    ['a router without a host', [{ devices: [] }], false],
-    ['devices that are not a list', [{ host: HOME, devices: {} }], false],
-    ['a device without a known flag', [{ host: HOME, devices: [{ ...device, known: 1 }] }], false],
+describe('reading the stored list', () => {
+  const seen = (mac: string, more: Partial<SeenDevice> = {}): SeenDevice => ({
+    mac,
+    firstSeen: T0,
+    lastSeen: T0,
+    known: true,
+    ...more,
+  });
+  const A = 'aa:bb:cc:dd:ee:01';
+  const good: RouterDevices = { host: HOME, devices: [seen(A)] };
+  const clean = { dropped: false, tidied: false, lost: NOTHING_LOST };
+  const tidied = { ...clean, tidied: true };
+  const dropped = (hosts: string[] = [], anyRouter = false) => ({
+    dropped: true,
+    tidied: true,
+    lost: hosts.length === 0 && !anyRouter ? NOTHING_LOST : { hosts, anyRouter },
+  });
+
+  test.each<[string, unknown, KnownDevices, typeof clean]>([
     [
-      'a time that is not a number',
-      [{ host: HOME, devices: [{ ...device, lastSeen: '1' }] }],
-      false,
+      'a clean list, as it is',
+      [good, { host: OFFICE, devices: [] }],
+      [good, { host: OFFICE, devices: [] }],
+      clean,
     ],
-    ['a null entry', [null], false],
-  ])('%s', (_, stored, accepted) => {
-    expect(isKnownDevices(stored)).toBe(accepted);
+    ['an empty list', [], [], clean],
+    ['not a list: nothing, any router lost', { host: HOME, devices: [] }, [], dropped([], true)],
+    ['no value at all: nothing, any router lost', null, [], dropped([], true)],
+    [
+      'an unreadable device: only it left out',
+      [
+        {
+          host: HOME,
+          devices: [{ ...seen(A), mac: 5 }, seen(A), { ...seen('b'), known: 1 }, null],
+        },
+      ],
+      [good],
+      dropped(),
+    ],
+    [
+      'a time that is not a number: only its device left out',
+      [
+        {
+          host: HOME,
+          devices: [seen(A), { ...seen('b'), lastSeen: '1' }, seen('c', { firstSeen: NaN })],
+        },
+      ],
+      [good],
+      dropped(),
+    ],
+    [
+      'an unreadable router: only it left out, lost by its address',
+      [{ host: OFFICE, devices: {} }, good, { host: OFFICE, devices: 'x' }],
+      [good],
+      dropped([OFFICE]),
+    ],
+    [
+      'an unreadable router without an address to read: any router lost',
+      [null, { devices: [] }, { host: 7, devices: [] }, good],
+      [good],
+      dropped([], true),
+    ],
+    [
+      'an unreadable copy of a router read elsewhere: only its devices lost',
+      [{ host: HOME, devices: 'x' }, good],
+      [good],
+      dropped(),
+    ],
+    [
+      'spellings of one device: one entry, earliest first seen, latest last seen, known if either',
+      [
+        {
+          host: HOME,
+          devices: [
+            seen('AA-BB-CC-DD-EE-01', { firstSeen: T0 + 5, lastSeen: T0 + 9, known: false }),
+            seen('b'),
+            seen('aabb.ccdd.ee01', { firstSeen: T0 + 2, lastSeen: T0 + 3 }),
+          ],
+        },
+      ],
+      [{ host: HOME, devices: [seen(A, { firstSeen: T0 + 2, lastSeen: T0 + 9 }), seen('b')] }],
+      tidied,
+    ],
+    [
+      'one router stored twice: one entry',
+      [
+        { host: HOME, devices: [seen('a')] },
+        { host: OFFICE, devices: [] },
+        { host: HOME, devices: [seen('b'), seen('a', { known: false })] },
+      ],
+      [
+        { host: HOME, devices: [seen('a'), seen('b')] },
+        { host: OFFICE, devices: [] },
+      ],
+      tidied,
+    ],
+  ])('%s', (_, stored, list, flags) => {
+    const reading = readKnownDevices(stored);
+    expect(reading.list).toEqual(list);
+    expect({ dropped: reading.dropped, tidied: reading.tidied, lost: reading.lost }).toEqual(flags);
+  });
+});
+
+describe('a write over what another window stored', () => {
+  const router = (host: string, ...macs: string[]): RouterDevices => ({
+    host,
+    devices: macs.map((mac) => ({ mac, firstSeen: T0, lastSeen: T0, known: true })),
+  });
+  const home = router(HOME, 'a');
+  const office = router(OFFICE, 'x');
+  const base: KnownDevices = [home, office];
+  const homeChanged = router(HOME, 'a', 'b');
+
+  test.each<[string, KnownDevices, KnownDevices, KnownDevices]>([
+    [
+      'keeps a router only the other window has',
+      [home, office, router(SHOP, 's')],
+      [homeChanged, office],
+      [homeChanged, office, router(SHOP, 's')],
+    ],
+    [
+      'keeps the stored entry of a router this write left as it was',
+      [home, router(OFFICE, 'x', 'y')],
+      [homeChanged, office],
+      [homeChanged, router(OFFICE, 'x', 'y')],
+    ],
+    [
+      'replaces the stored entry of a router this write changed',
+      [router(HOME, 'a', 'z'), office],
+      [homeChanged, office],
+      [homeChanged, office],
+    ],
+    [
+      'adds the routers the stored list lacks',
+      [],
+      [home, router(SHOP, 's')],
+      [home, router(SHOP, 's')],
+    ],
+  ])('%s', (_, stored, next, merged) => {
+    expect(mergeStored(stored, base, next)).toEqual(merged);
   });
 });

@@ -2,7 +2,7 @@ import { atom, type Atom, type SetStateAction, type WritableAtom } from 'jotai';
 import { atomWithStorage } from 'jotai/utils';
 
 import { loadState, type LoadState } from './loadState';
-import { persistedStorage, type Codec } from './storage';
+import { persistedStorage, type AtomStorage, type Codec } from './storage';
 
 /** One persisted value, seen by plain readers and by load-state readers. */
 export interface Persisted<T> {
@@ -26,9 +26,19 @@ export function persisted<T>(
   key: string,
   initial: T,
   codec: Codec<T>,
+  options: { loadingFirst?: boolean } = {},
+): Persisted<T> {
+  return persistedIn(key, initial, persistedStorage(codec), options);
+}
+
+/** The same for a value whose reads and writes need a storage of their own, not only a codec. */
+export function persistedIn<T>(
+  key: string,
+  initial: T,
+  storage: AtomStorage<T>,
   { loadingFirst = false }: { loadingFirst?: boolean } = {},
 ): Persisted<T> {
-  const stored = atomWithStorage<T>(key, initial, persistedStorage(codec), {
+  const stored = atomWithStorage<T>(key, initial, storage, {
     getOnInit: loadingFirst,
   });
   // Plain readers follow the load state itself, so no reader can see the read ended while another

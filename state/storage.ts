@@ -5,6 +5,8 @@ export interface AtomStorage<T> {
   getItem(key: string, initial: T): PromiseLike<T>;
   setItem(key: string, value: T): PromiseLike<void>;
   removeItem(key: string): PromiseLike<void>;
+  /** Hands over the value whenever the stored one changed from elsewhere; gives the way to stop. */
+  subscribe?(key: string, callback: (value: T) => void, initial: T): () => void;
 }
 
 /** How one value turns into the JSON it is stored as, and back. */

@@ -59,6 +59,15 @@ async function show(store: Store, value: RouterState | null) {
   });
 }
 
+/** Logging in to another router, whose first snapshot comes with the new address. */
+async function loginTo(store: Store, host: string, value: RouterState) {
+  await act(async () => {
+    store.set(hostStorageAtom, host);
+    store.set(routerStateAtom, value);
+    await settle();
+  });
+}
+
 beforeEach(resetStores);
 
 describe('recording the devices of each snapshot', () => {
@@ -132,7 +141,7 @@ describe('recording the devices of each snapshot', () => {
     expect(result.current.newMacs.size).toBe(0);
   });
 
-  test('more devices than the cap, there before the list is read back, are recorded once', async () => {
+  test('more devices than the cap, there before the list is read back, are all recorded once', async () => {
     const clock = { now: T0 };
     const store = createStore();
     const macs = Array.from({ length: MAX_DEVICES_PER_ROUTER + 5 }, (_, i) => `m${i}`);
@@ -140,7 +149,10 @@ describe('recording the devices of each snapshot', () => {
     const { result } = await loggedIn(store, clock);
 
     expect(writesOfList()).toBe(1);
-    expect(result.current.newMacs.size).toBe(5);
+    expect(result.current.newMacs.size).toBe(0);
+    const [router] = (await storedList()) as { devices: { known: boolean }[] }[];
+    expect(router!.devices).toHaveLength(macs.length);
+    expect(router!.devices.every((device) => device.known)).toBe(true);
     clock.now += 1000;
     await show(store, snapshot(...macs));
     expect(writesOfList()).toBe(1);
@@ -153,18 +165,10 @@ describe('recording the devices of each snapshot', () => {
     const { result } = await loggedIn(store, clock);
 
     // Logging in to another router: its first snapshot flags nothing either.
-    await act(async () => {
-      store.set(hostStorageAtom, '10.0.0.1');
-      store.set(routerStateAtom, snapshot('a', 'x'));
-      await settle();
-    });
+    await loginTo(store, '10.0.0.1', snapshot('a', 'x'));
     expect(result.current.newMacs.size).toBe(0);
 
-    await act(async () => {
-      store.set(hostStorageAtom, HOME);
-      store.set(routerStateAtom, snapshot('a', 'x'));
-      await settle();
-    });
+    await loginTo(store, HOME, snapshot('a', 'x'));
     expect([...result.current.newMacs]).toEqual(['x']);
   });
 });
@@ -173,18 +177,55 @@ describe('a stored list that cannot be used', () => {
   test.each([
     ['not JSON', '[{"host":'],
     ['of the wrong type', '{"192.168.1.254":["a"]}'],
-  ])('%s reads as no list, and nothing else is lost', async (_, text) => {
+  ])('%s is kept aside, and the router it lost is no first login', async (_, text) => {
     await AsyncStorage.setItem('knownDevices', text);
     await AsyncStorage.setItem('host', '"10.9.9.9"');
     const store = createStore();
     store.set(routerStateAtom, snapshot('a'));
     const { result } = await loggedIn(store, { now: T0 });
 
-    expect(result.current.newMacs.size).toBe(0);
+    expect([...result.current.newMacs]).toEqual(['a']);
     expect(await storedList()).toEqual([
-      { host: '10.9.9.9', devices: [{ mac: 'a', firstSeen: T0, lastSeen: T0, known: true }] },
+      { host: '10.9.9.9', devices: [{ mac: 'a', firstSeen: T0, lastSeen: T0, known: false }] },
     ]);
+    expect(await AsyncStorage.getItem('knownDevices.unreadable')).toBe(text);
     expect(await AsyncStorage.getItem('host')).toBe('"10.9.9.9"');
+
+    // The lost router has its entry again: the next router seen for the first time flags nothing.
+    await loginTo(store, '10.0.0.1', snapshot('a', 'x'));
+    expect(result.current.newMacs.size).toBe(0);
+    expect(await AsyncStorage.getItem('knownDevices.lost')).toBeNull();
+  });
+
+  test('a router lost by its address is no first login; another router seen first is', async () => {
+    await AsyncStorage.setItem(
+      'knownDevices',
+      JSON.stringify([
+        { host: HOME, devices: [{ mac: 'a', firstSeen: T0, lastSeen: T0, known: true }] },
+        { host: '10.9.9.9', devices: null },
+      ]),
+    );
+    const store = createStore();
+    store.set(routerStateAtom, snapshot('a'));
+    const { result } = await loggedIn(store, { now: T0 });
+    expect(result.current.newMacs.size).toBe(0);
+
+    await loginTo(store, '10.0.0.1', snapshot('x'));
+    expect(result.current.newMacs.size).toBe(0);
+    await loginTo(store, '10.9.9.9', snapshot('x', 'y'));
+    expect([...result.current.newMacs]).toEqual(['x', 'y']);
+  });
+
+  test('a restart before the next snapshot keeps the lost router from a first login', async () => {
+    await AsyncStorage.setItem('knownDevices', '[{"host":');
+    // Read, and the stored list cleaned, with no snapshot in this run.
+    (await loggedIn(createStore(), { now: T0 })).unmount();
+    expect(await storedList()).toEqual([]);
+
+    const store = createStore();
+    store.set(routerStateAtom, snapshot('a'));
+    const { result } = await loggedIn(store, { now: T0 });
+    expect([...result.current.newMacs]).toEqual(['a']);
   });
 
   test('a failing read records nothing, so the stored list is not overwritten', async () => {

@@ -4,7 +4,12 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { getHostStorageAtom, hostStorageAtom, routerStateAtom } from './atoms';
 import type { LoadState } from './loadState';
 import { firstSeen, isNewDevice, markKnown, observe, presentMacs } from './knownDeviceRules';
-import { knownDevicesAtom, knownDevicesLoadAtom, newDeviceMacsAtom } from './knownDevices';
+import {
+  knownDevicesAtom,
+  knownDevicesHistoryLostAtom,
+  knownDevicesLoadAtom,
+  newDeviceMacsAtom,
+} from './knownDevices';
 
 // What must be back from the phone's store before a snapshot is recorded.
 const RESTORED: readonly Atom<LoadState<unknown>>[] = [knownDevicesLoadAtom, getHostStorageAtom];
@@ -14,7 +19,8 @@ const RESTORED: readonly Atom<LoadState<unknown>>[] = [knownDevicesLoadAtom, get
  * caller lives (mounted once while logged in). The list is stored only when a snapshot changed
  * it. Nothing is recorded until the stored list and address are back: recording on the default
  * list would treat the snapshot as a first login's and overwrite what the phone already knew. A
- * list that cannot be read stays unrecorded for the run, for the same reason.
+ * read that fails stays unrecorded for the run, for the same reason; a list read in part is
+ * recorded, a router it lost being no first login.
  */
 export function useTrackKnownDevices(now: () => number = Date.now): void {
   const store = useStore();
@@ -24,7 +30,9 @@ export function useTrackKnownDevices(now: () => number = Date.now): void {
       const macs = presentMacs(store.get(routerStateAtom));
       if (macs === undefined) return;
       const list = store.get(knownDevicesAtom);
-      const next = observe(list, store.get(hostStorageAtom), macs, now());
+      const next = observe(list, store.get(hostStorageAtom), macs, now(), {
+        historyLost: store.get(knownDevicesHistoryLostAtom),
+      });
       if (next !== list) store.set(knownDevicesAtom, next);
     };
     // Subscribing starts the reads, so from here on "has data" means the stored value is back.
@@ -50,7 +58,7 @@ export function useTrackKnownDevices(now: () => number = Date.now): void {
 export interface KnownDevicesView {
   /** New devices of the current router present in the shared snapshot. */
   newMacs: ReadonlySet<string>;
-  /** Whether a device is new on the current router, present or not. */
+  /** Whether a device is new on the current router, present or not; any spelling of its MAC. */
   isNew(mac: string): boolean;
   markKnown(mac: string): void;
   /** When the device was first seen on the current router, in milliseconds since the epoch. */
