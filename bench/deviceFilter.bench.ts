@@ -3,13 +3,8 @@
 // icon as the list does for each of them.
 import type { RouterState } from '../router/types';
 import { filterRows, indexRows } from '../screens/devices/deviceFilter';
-import {
-  applySnapshot,
-  describeRow,
-  NO_ENTRIES,
-  rowContext,
-  rowLabels,
-} from '../screens/devices/devicesList';
+import { applySnapshot, describeRow, NO_ENTRIES, rowContext } from '../screens/devices/devicesList';
+import { rowLabels } from '../screens/shared/deviceLabels';
 import { indexRecords, lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
 import { MAX_DEVICES } from '../simrouter/network';
 import { benchSimulator, median, parsedSnapshot, timeRuns } from './measure';

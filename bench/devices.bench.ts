@@ -1,14 +1,8 @@
 // Building every row of the Devices list for a large network: the work per snapshot must not grow
 // with the number of saved device records.
 import type { RouterState } from '../router/types';
-import {
-  applySnapshot,
-  describeRow,
-  getClientInfo,
-  NO_ENTRIES,
-  rowContext,
-  rowLabels,
-} from '../screens/devices/devicesList';
+import { applySnapshot, describeRow, NO_ENTRIES, rowContext } from '../screens/devices/devicesList';
+import { getClientInfo, rowLabels } from '../screens/shared/deviceLabels';
 import { indexRecords, lookupRecord, ouiOf } from '../screens/shared/deviceRecords';
 import { createVendorLookup } from '../screens/devices/macToVendor';
 import type { DeviceVendorRecord } from '../state/atoms';

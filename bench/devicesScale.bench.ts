@@ -7,13 +7,8 @@
 import type { RouterState } from '../router/types';
 import { indexRecords, lookupRecord, ouiOf, renameRecord } from '../screens/shared/deviceRecords';
 import { filterRows, sortRows } from '../screens/devices/deviceFilter';
-import {
-  describeRow,
-  followSnapshot,
-  openList,
-  rowContext,
-  rowLabels,
-} from '../screens/devices/devicesList';
+import { describeRow, followSnapshot, openList, rowContext } from '../screens/devices/devicesList';
+import { rowLabels } from '../screens/shared/deviceLabels';
 import { createSearchIndex } from '../screens/devices/searchIndex';
 import type { DeviceVendorRecord } from '../state/atoms';
 import { scalingFigures, type ScaledWork } from './measure';
@@ -28,7 +23,7 @@ function hex2(n: number): string {
 /** `devices` devices of 25 makers, two in three on Wi-Fi, as the router lists them at `tick`. */
 function snapshotOf(devices: number, tick: number): RouterState {
   const macs = Array.from({ length: devices }, (_, i) =>
-    [0xa0 + (i % 25), 0, 0, i >> 16, i >> 8, i].map(hex2).join(':'),
+    [(i % 25) * 4, 0, 0, i >> 16, i >> 8, i].map(hex2).join(':'),
   );
   const wireless = macs
     .filter((_, i) => i % 3 !== 2)

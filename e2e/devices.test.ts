@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { vendorOf } from '../simrouter/vendors';
+import { isPrivateMac } from '../state/macIdentity';
 import { loggedInStorage, openApp, openTab, useSuite, type OpenOptions } from './harness';
 import { PHONE } from './phone';
 import {
@@ -18,7 +19,7 @@ import {
   untilTabSelected,
 } from './steps';
 
-/** A private (randomised) MAC: no vendor registers it, so the lookup answers 404. */
+/** A private (randomised) MAC: it names no maker, so none is asked for. */
 const GUEST = {
   mac: 'da:a1:19:00:00:07',
   name: 'Guest-Laptop',
@@ -62,7 +63,7 @@ describe('Devices list and device detail', () => {
     const { context, page } = await openList();
     for (const { arp_mac: mac } of snapshot.arpList) {
       const device = deviceRow(page, mac);
-      const expected = vendorOf(mac) ?? 'Unknown';
+      const expected = isPrivateMac(mac) ? 'Private address' : (vendorOf(mac) ?? 'Unknown');
       await until(`${mac} shows ${expected}`, async () => {
         return (await device.getByTestId('device-vendor').innerText()) === expected;
       });
@@ -82,7 +83,7 @@ describe('Devices list and device detail', () => {
     );
     assert.equal(
       await deviceRow(page, GUEST.mac).getByTestId('device-vendor').innerText(),
-      'Unknown',
+      'Private address',
     );
 
     // Redraws while the answers were on their way asked for no prefix twice.
@@ -91,6 +92,7 @@ describe('Devices list and device detail', () => {
       .filter((entry) => entry.endpoint === 'vendor')
       .map((e) => e.path);
     assert.deepEqual(asked, [...new Set(asked)]);
+    assert.ok(!asked.some((path) => path.endsWith('/DAA119')), 'the private prefix was asked for');
     await context.close();
   });
 

@@ -24,14 +24,8 @@ import {
   type DetailState,
 } from './devices/clientDetail';
 import type { DeviceListItem } from './shared/deviceListItem';
-import {
-  describeRow,
-  followSnapshot,
-  getClientInfo,
-  openList,
-  rowContext,
-  rowLabels,
-} from './devices/devicesList';
+import { describeRow, followSnapshot, openList, rowContext } from './devices/devicesList';
+import { getClientInfo, rowLabels } from './shared/deviceLabels';
 import { dashboardView, emptyDashboard, processSnapshot } from './home/dashboard';
 import { indexRecords } from './shared/deviceRecords';
 import { checkSave, nextRouterPassword } from './tools/adminPasswordRules';

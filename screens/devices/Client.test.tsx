@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeAppState } from '../../kit/fakeAppState';
@@ -43,10 +44,10 @@ const online: RouterState = { arpList: [{ id: '2', arp_mac: MAC, arp_ip: '192.16
 // No password: the phone's credential store, read as the screen opens, holds none.
 const connection = { host: '192.168.1.1', username: 'admin', password: null, model: 'N2' as const };
 
-function renderClient() {
+function renderClient(shown: DeviceListItem = device) {
   return renderScreens(
     [
-      { name: 'ClientScreen', component: Client, params: { device } },
+      { name: 'ClientScreen', component: Client, params: { device: shown } },
       { name: 'Other', component: placeholder('Other screen') },
     ],
     {
@@ -66,9 +67,11 @@ function answer(result: RouterResult<RouterState>, latencyMs = 10) {
 
 const toasts = recordToasts();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   resetRouter();
+  // Saved records of one test would name the device of the next.
+  await AsyncStorage.clear();
 });
 
 afterEach(() => {
@@ -167,6 +170,26 @@ describe('Client', () => {
     await advance(10);
     expect(screen.queryByText('Router not answering')).toBeNull();
     expect(screen.getByText('Online')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a private address, whatever its prefix record says',
+      MAC,
+      'Vendor: Private address. This device uses a private Wi-Fi address, which it may change.',
+    ],
+    ["a maker's address", 'a4:bb:cc:00:00:02', 'Vendor: Acme'],
+  ])('the vendor box of %s', async (_, mac, spoken) => {
+    answer({ kind: 'ok', data: { arpList: [{ id: '2', arp_mac: mac }] } });
+    const { store } = renderClient({ ...device, mac });
+    act(() =>
+      store.set(deviceVendorsStorageAtom, [
+        { name: null, vendor: 'Acme', short_mac: 'AABBCC', full_mac: MAC },
+        { name: null, vendor: 'Acme', short_mac: 'A4BBCC', full_mac: 'a4:bb:cc:00:00:02' },
+      ]),
+    );
+    await advance(10);
+    expect(screen.getByLabelText(spoken)).toBeTruthy();
   });
 
   test('the header refuses an empty name and stores a typed one', async () => {

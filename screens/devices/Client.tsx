@@ -231,7 +231,12 @@ export function Client() {
         pressLabel="Copy IP"
         onPress={() => copyToClipboard(view.ip)}
       />
-      <DetailBox icon="devices" title="Vendor" value={view.vendor} />
+      <DetailBox
+        icon="devices"
+        title="Vendor"
+        value={view.vendor}
+        note={view.vendorNote ?? undefined}
+      />
       <DetailBox
         icon={view.status.icon}
         iconColor={view.status.color}

@@ -16,13 +16,15 @@ interface Props {
   iconColor?: string;
   title: string;
   value: string;
+  /** A line under the value that explains it. */
+  note?: string;
   /** A box with a press action is a button named this text and the value. */
   onPress?: () => void;
   pressLabel?: string;
 }
 
-/** One labelled value of the device detail: icon, title and the value on one line. */
-export function DetailBox({ icon, iconColor, title, value, onPress, pressLabel }: Props) {
+/** One labelled value of the device detail: icon, title and the value on one line, a note below. */
+export function DetailBox({ icon, iconColor, title, value, note, onPress, pressLabel }: Props) {
   const { colors, dark } = useTheme<ThemePalette>();
   const content = (
     <>
@@ -36,16 +38,18 @@ export function DetailBox({ icon, iconColor, title, value, onPress, pressLabel }
         <Text numberOfLines={1} style={[styles.value, { color: colors.text }]}>
           {value}
         </Text>
+        {note !== undefined && <Text style={[styles.note, { color: colors.text }]}>{note}</Text>}
       </View>
     </>
   );
+  const spoken = note === undefined ? value : `${value}. ${note}`;
   const style = [
     styles.box,
     { backgroundColor: colors.grayBackground, borderColor: colors.borderColor },
   ];
   if (!onPress) {
     return (
-      <View style={style} {...summary(`${title}: ${value}`)}>
+      <View style={style} {...summary(`${title}: ${spoken}`)}>
         {content}
       </View>
     );
@@ -53,7 +57,7 @@ export function DetailBox({ icon, iconColor, title, value, onPress, pressLabel }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${pressLabel ?? title} ${value}`}
+      accessibilityLabel={`${pressLabel ?? title} ${spoken}`}
       onPress={onPress}
       style={style}
     >
@@ -75,4 +79,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: scale(12) },
   title: { fontSize: textSize(13), fontWeight: 'bold' },
   value: { fontSize: textSize(15), marginTop: scale(2) },
+  note: { fontSize: textSize(12), marginTop: scale(4), opacity: 0.8 },
 });

@@ -32,8 +32,8 @@ import { fetchMacVendor, type VendorReply } from './macVendorApi';
 jest.mock('./macVendorApi', () => ({ fetchMacVendor: jest.fn() }));
 
 // Ten devices on each of three vendor prefixes, in turn, as the router lists a mixed network.
-const PREFIXES = ['aa:bb:cc', '11:22:33', '44:55:66'];
-const OUIS = ['AABBCC', '112233', '445566'];
+const PREFIXES = ['a4:bb:cc', '11:22:33', '44:55:66'];
+const OUIS = ['A4BBCC', '112233', '445566'];
 const macs = Array.from({ length: 30 }, (_, i) => `${PREFIXES[i % 3]}:00:00:${i + 10}`);
 const network: RouterState = {
   arpList: macs.map((mac, i) => ({ id: String(i), arp_mac: mac, arp_ip: `192.168.1.${i + 10}` })),
@@ -141,7 +141,7 @@ describe('Devices and the vendor lookup', () => {
     const service = vendorService();
     const store = await renderDevices();
     await act(async () => {
-      service.answer('AABBCC', { kind: 'vendor', vendor: 'Acme' });
+      service.answer('A4BBCC', { kind: 'vendor', vendor: 'Acme' });
       service.answer('445566', { kind: 'unknown' });
       await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS / 2);
       service.answer('112233', { kind: 'vendor', vendor: 'Globex' });
@@ -150,7 +150,7 @@ describe('Devices and the vendor lookup', () => {
 
     expect(vendorWrites()).toBe(1);
     const stored =
-      '[{"name":"device-0","vendor":"Acme","short_mac":"AABBCC","full_mac":"aa:bb:cc:00:00:10"},{"name":"device-2","vendor":"Unknown","short_mac":"445566","full_mac":"44:55:66:00:00:12"},{"name":"device-1","vendor":"Globex","short_mac":"112233","full_mac":"11:22:33:00:00:11"}]';
+      '[{"name":"device-0","vendor":"Acme","short_mac":"A4BBCC","full_mac":"a4:bb:cc:00:00:10"},{"name":"device-2","vendor":"Unknown","short_mac":"445566","full_mac":"44:55:66:00:00:12"},{"name":"device-1","vendor":"Globex","short_mac":"112233","full_mac":"11:22:33:00:00:11"}]';
     expect(await AsyncStorage.getItem('deviceVendors')).toBe(stored);
     expect(JSON.stringify(store.get(deviceVendorsStorageAtom))).toBe(stored);
     expect(vendorsShown().slice(0, 3)).toEqual(['Acme', 'Globex', 'Unknown']);
@@ -172,11 +172,11 @@ describe('Devices and the vendor lookup', () => {
     expect(screen.getAllByRole('button', { name: /^New, / })).toHaveLength(1);
 
     await act(async () => {
-      service.answer('AABBCC', { kind: 'vendor', vendor: 'Acme' });
+      service.answer('A4BBCC', { kind: 'vendor', vendor: 'Acme' });
       await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS);
     });
     expect(store.get(deviceVendorsStorageAtom)).toEqual([
-      { name: 'device-3', vendor: 'Acme', short_mac: 'AABBCC', full_mac: macs[3] },
+      { name: 'device-3', vendor: 'Acme', short_mac: 'A4BBCC', full_mac: macs[3] },
     ]);
   });
 
@@ -184,24 +184,25 @@ describe('Devices and the vendor lookup', () => {
     const service = vendorService();
     const store = await renderDevices();
     await act(async () => {
-      service.answer('AABBCC', { kind: 'none' });
+      service.answer('A4BBCC', { kind: 'none' });
       await jest.advanceTimersByTimeAsync(VENDOR_BATCH_MS);
     });
     expect(vendorsShown()[0]).toBe('Loading...');
-    expect(service.waiting.has('AABBCC')).toBe(false);
+    expect(service.waiting.has('A4BBCC')).toBe(false);
 
     // Another screen's fetch brings a new snapshot: the list is drawn again.
     await act(async () => {
       store.set(routerStateAtom, { ...network });
     });
-    expect(service.waiting.has('AABBCC')).toBe(true);
+    expect(service.waiting.has('A4BBCC')).toBe(true);
     expect(vendorWrites()).toBe(0);
   });
 });
 
 describe('Devices and the vendor lookup of a long list', () => {
-  // Forty devices of forty makers: more than the list draws on the test phone.
-  const prefixes = Array.from({ length: 40 }, (_, i) => (0xa0 + i).toString(16));
+  // Forty devices of forty makers: more than the list draws on the test phone. Their first octets
+  // step by four, so none is a private address.
+  const prefixes = Array.from({ length: 40 }, (_, i) => (0x40 + 4 * i).toString(16));
   const long: RouterState = {
     arpList: prefixes.map((prefix, i) => ({
       id: String(i),
@@ -272,6 +273,42 @@ describe('Devices and its search', () => {
     expect(rendersOf('Devices', mark)).toBe(0);
     expect(rendersOf('StaleBar', mark)).toBe(0);
     expect(rendersOf('DeviceList', mark)).toBeGreaterThan(0);
+  });
+});
+
+describe('Devices with private and repeated addresses', () => {
+  // The laptop is listed twice, the second time in the router's other spelling; the phone uses a
+  // private address.
+  const mixed: RouterState = {
+    arpList: [
+      { id: '1', arp_mac: 'a4:bb:cc:00:00:01', arp_ip: '192.168.1.10' },
+      { id: '2', arp_mac: 'da:a1:19:00:00:02', arp_ip: '192.168.1.11' },
+      { id: '3', arp_mac: '11:22:33:00:00:03', arp_ip: '192.168.1.12' },
+      { id: '4', arp_mac: 'A4-BB-CC-00-00-01', arp_ip: '192.168.1.13' },
+    ],
+    dhcpList: [
+      { mac: 'a4:bb:cc:00:00:01', name: 'laptop' },
+      { mac: 'da:a1:19:00:00:02', name: 'phone' },
+      { mac: '11:22:33:00:00:03', name: 'printer' },
+    ],
+  };
+
+  test('one row per device, "Private address" for the phone, and no lookup of its prefix', async () => {
+    const service = vendorService();
+    answerStatus({ kind: 'ok', data: mixed });
+    openDevices(mixed);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await drawEveryRow();
+
+    expect(screen.getByTestId('device-count-text').props.children).toBe('3 devices');
+    expect(vendorsShown()).toEqual(['Loading...', 'Private address', 'Loading...']);
+    expect([...service.waiting.keys()]).toEqual(['A4BBCC', '112233']);
+
+    fireEvent.changeText(screen.getByLabelText('Search devices'), 'private address');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('device-count-text').props.children).toBe('1 of 3 devices');
+    expect(screen.getByRole('button', { name: /^phone, / })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^laptop, / })).toBeNull();
   });
 });
 

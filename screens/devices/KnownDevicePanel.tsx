@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { scale } from '../../kit/scale';
 import { useKnownDevices } from '../../state/useKnownDevices';
-import { firstSeenText } from '../shared/knownDeviceTexts';
+import { firstSeenText, MARK_AS_KNOWN } from '../shared/knownDeviceTexts';
 import { DetailBox } from './DetailBox';
 
 /** When the phone first saw the device, and for a device not known yet, the way to know it. */
@@ -17,11 +17,11 @@ export function KnownDevicePanel({ mac }: { mac: string }) {
         <Button
           mode="outlined"
           icon="check-circle-outline"
-          accessibilityLabel="Mark as known"
+          accessibilityLabel={MARK_AS_KNOWN}
           onPress={() => known.markKnown(mac)}
           style={styles.button}
         >
-          Mark as known
+          {MARK_AS_KNOWN}
         </Button>
       )}
     </>

@@ -20,7 +20,7 @@ import {
 import type { DeviceListItem } from '../shared/deviceListItem';
 import { detailLink, getDeviceIconAndColor } from './linkIcon';
 
-const MAC = 'aa:bb:cc:00:00:02';
+const MAC = 'a4:bb:cc:00:00:02';
 const param: DeviceListItem = {
   id: '2',
   mac: MAC,
@@ -279,8 +279,8 @@ describe('command buttons', () => {
 
 describe('saved name and vendor', () => {
   const records: DeviceVendorRecord[] = [
-    { name: null, vendor: 'Acme', short_mac: 'AABBCC', full_mac: MAC },
-    { name: 'later', vendor: 'Other', short_mac: 'AABBCC', full_mac: MAC },
+    { name: null, vendor: 'Acme', short_mac: 'A4BBCC', full_mac: MAC },
+    { name: 'later', vendor: 'Other', short_mac: 'A4BBCC', full_mac: MAC },
   ];
 
   test('the first record gives name and vendor; one without a name shows "N\\A"', () => {
@@ -309,7 +309,7 @@ describe('detailView', () => {
       wlanInfo: [{ apLinkList: [{ mac: MAC, rx_packets: '10', tx_packets: '20' }] }],
     });
     expect(view).toMatchObject({
-      mac: 'AA:BB:CC:00:00:02',
+      mac: 'A4:BB:CC:00:00:02',
       ip: '192.168.1.2',
       reserve: { icon: 'lock', color: '#4aae4e' },
       status: { icon: 'wifi-strength-4', color: '#4bae4e', text: 'Online' },
@@ -362,10 +362,31 @@ describe('detailView', () => {
 
   test('name and vendor come from the saved record; without one there is neither', () => {
     const records: DeviceVendorRecord[] = [
-      { name: null, vendor: 'Acme', short_mac: 'AABBCC', full_mac: MAC },
+      { name: null, vendor: 'Acme', short_mac: 'A4BBCC', full_mac: MAC },
     ];
-    expect(viewOf({}, records)).toMatchObject({ savedName: 'N\\A', vendor: 'Acme' });
-    expect(viewOf({})).toMatchObject({ savedName: null, vendor: '' });
+    expect(viewOf({}, records)).toMatchObject({
+      savedName: 'N\\A',
+      vendor: 'Acme',
+      vendorNote: null,
+    });
+    expect(viewOf({})).toMatchObject({ savedName: null, vendor: '', vendorNote: null });
+  });
+
+  test('a private address shows "Private address" and says what it means, whatever its record', () => {
+    const mac = 'A6-BB-CC-00-00-02';
+    const records: DeviceVendorRecord[] = [
+      { name: 'Phone', vendor: 'Acme', short_mac: 'A6BBCC', full_mac: mac },
+    ];
+    const opened = detailReducer({ ...param, mac })(INITIAL_DETAIL, {
+      type: 'snapshot',
+      snapshot: snapshot({}),
+    });
+    const view = detailView(opened, records);
+    expect(view).toMatchObject({
+      savedName: 'Phone',
+      vendor: 'Private address',
+      vendorNote: 'This device uses a private Wi-Fi address, which it may change.',
+    });
   });
 });
 

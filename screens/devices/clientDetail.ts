@@ -4,7 +4,9 @@ import { wirelessEntriesOf } from '../../router/status';
 import { switchIsOn, type MasterSwitch } from '../../router/switches';
 import type { MacFilterEntry, QosEntry, RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { PRIVATE_ADDRESS, PRIVATE_ADDRESS_NOTE } from '../shared/deviceLabels';
 import { findRecordByMac } from '../shared/deviceRecords';
+import { isPrivateMac } from '../../state/macIdentity';
 import { NOT_AVAILABLE } from '../shared/messages';
 import type { DeviceListItem } from '../shared/deviceListItem';
 import { detailLink, getDeviceIconAndColor, type LinkIcon } from './linkIcon';
@@ -151,7 +153,10 @@ export interface DetailView {
   ip: string;
   /** The saved name, "N\A" for a record without one; null without a record. */
   savedName: string | null;
+  /** "Private address" for a locally administered MAC, whatever the record says. */
   vendor: string;
+  /** The line under the vendor that says what a private address means; null for others. */
+  vendorNote: string | null;
   speed: { upload: string; download: string } | null;
   reserve: { icon: 'lock' | 'lock-open'; color: string };
   status: { icon: LinkIcon; color: string; text: StatusText };
@@ -187,12 +192,14 @@ export function detailView(
   const blocked = state.heldFilter?.rule === '0';
   const link = detailLink(state.seen ?? null, device);
   const limited = state.heldQos?.status === '1';
+  const privateAddress = isPrivateMac(device.mac);
   return {
     device,
     mac: device.mac.toUpperCase(),
     ip: device.ip,
     savedName: saved?.name ?? null,
-    vendor: saved?.vendor ?? '',
+    vendor: privateAddress ? PRIVATE_ADDRESS : (saved?.vendor ?? ''),
+    vendorNote: privateAddress ? PRIVATE_ADDRESS_NOTE : null,
     speed: sample && {
       upload: rxPacketsToMegabyte(sample.up_speed),
       download: rxPacketsToMegabyte(sample.down_speed),

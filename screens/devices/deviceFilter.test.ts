@@ -8,7 +8,9 @@ import {
   type FindableRow,
 } from './deviceFilter';
 import type { DeviceListItem } from '../shared/deviceListItem';
-import { describeRow, rowContext, rowLabels, type DeviceEntries } from './devicesList';
+import type { DeviceEntries } from '../shared/deviceLabels';
+import { describeRow, rowContext } from './devicesList';
+import { rowLabels } from '../shared/deviceLabels';
 
 // A small network: the router's order is tv, phone, printer, laptop, nas; the phone and the laptop
 // share a maker's prefix, as two devices of one maker do.

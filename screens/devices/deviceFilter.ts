@@ -1,8 +1,9 @@
 // Finding a device in a long list: a search over what each row shows, a choice of order, and the
 // count in the list's header. The search runs at every keystroke, so each row's searchable text
 // is built once when the rows change, and a keystroke is a substring test per row.
+import type { RowLabels } from '../shared/deviceLabels';
 import type { DeviceListItem } from '../shared/deviceListItem';
-import type { RowContext, RowLabels, RowView } from './devicesList';
+import type { RowContext, RowView } from './devicesList';
 
 export type DeviceSort = 'new' | 'name' | 'signal';
 

@@ -1,45 +1,43 @@
 import { normaliseStatus } from '../../router/normalise';
 import type { RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { indexEntries, type DeviceEntries } from '../shared/deviceLabels';
 import { indexRecords } from '../shared/deviceRecords';
 import {
   applySnapshot,
   describeRow,
   followSnapshot,
-  getClientInfo,
   connectionLabel,
-  indexEntries,
   NO_ENTRIES,
   openList,
   rowContext,
-  rowLabels,
   rowName,
-  type DeviceEntries,
 } from './devicesList';
+import { getClientInfo, rowLabels } from '../shared/deviceLabels';
 import { getDeviceIconAndColor, rowLink } from './linkIcon';
 
-const PHONE = 'aa:bb:cc:00:00:01';
-const LAPTOP = 'aa:bb:cc:00:00:02';
-const TV = 'aa:bb:cc:00:00:03';
+const PHONE = 'a4:bb:cc:00:00:01';
+const LAPTOP = 'a4:bb:cc:00:00:02';
+const TV = 'a4:bb:cc:00:00:03';
 
 const entries: DeviceEntries = {
   wireless: [
     { mac: PHONE, name: 'phone-wifi', host: 'phone-host', rssi: '55' },
     { mac: PHONE, name: 'phone-second', host: 'x', rssi: '80' },
-    { mac: 'aa:bb:cc:00:00:09', name: '*', host: 'star-host', rssi: '40' },
+    { mac: 'a4:bb:cc:00:00:09', name: '*', host: 'star-host', rssi: '40' },
   ],
   dhcp: [
     { mac: PHONE, name: 'phone-dhcp', host: 'phone-dhcp-host' },
     { mac: LAPTOP, name: '', host: '*' },
     { mac: TV, name: '', host: '' },
-    { mac: 'aa:bb:cc:00:00:0a', host: 'only-host' },
+    { mac: 'a4:bb:cc:00:00:0a', host: 'only-host' },
   ],
 };
 
 describe('getClientInfo', () => {
   const records: DeviceVendorRecord[] = [
-    { name: 'Saved TV', vendor: 'V', short_mac: 'AABBCC', full_mac: TV },
-    { name: '', vendor: 'V', short_mac: 'AABBCC', full_mac: LAPTOP },
+    { name: 'Saved TV', vendor: 'V', short_mac: 'A4BBCC', full_mac: TV },
+    { name: '', vendor: 'V', short_mac: 'A4BBCC', full_mac: LAPTOP },
     { name: 'Ghost', vendor: null, host: 'N\\A', mac: '112233', full_mac: '11:22:33:44:55:66' },
   ];
   const index = indexEntries(entries);
@@ -48,14 +46,14 @@ describe('getClientInfo', () => {
   test.each([
     ['wireless wins over DHCP, first entry wins', PHONE, 'name', 'phone-wifi'],
     ['wireless host wins over DHCP', PHONE, 'host', 'phone-host'],
-    ['router name "*" is shown as N/A', 'aa:bb:cc:00:00:09', 'name', 'N/A'],
+    ['router name "*" is shown as N/A', 'a4:bb:cc:00:00:09', 'name', 'N/A'],
     ['a saved empty name does not win; host "*" becomes N/A', LAPTOP, 'name', 'N/A'],
     ['a host of "*" stays "*"', LAPTOP, 'host', '*'],
-    ['a missing name falls back to the host', 'aa:bb:cc:00:00:0a', 'name', 'only-host'],
+    ['a missing name falls back to the host', 'a4:bb:cc:00:00:0a', 'name', 'only-host'],
     ['a saved non-empty name wins', TV, 'name', 'Saved TV'],
     ['a saved name in neither list gives nothing', '11:22:33:44:55:66', 'name', undefined],
     ['a MAC differing in case is not matched', PHONE.toUpperCase(), 'name', undefined],
-    ['a missing host gives nothing', 'aa:bb:cc:00:00:0b', 'host', undefined],
+    ['a missing host gives nothing', 'a4:bb:cc:00:00:0b', 'host', undefined],
   ] as const)('%s', (_, mac, mode, expected) => {
     expect(getClientInfo(index, saved, mac, mode)).toBe(expected);
   });
@@ -92,6 +90,21 @@ describe('snapshot change', () => {
 
     const two = applySnapshot(one.entries, first);
     expect(two.rows.map((row) => row.host)).toEqual(['phone-host', 'laptop-host']);
+  });
+
+  test('a MAC listed again, in any spelling, is one row: the first, its MAC as the router spelt it', () => {
+    const repeated = snapshot({
+      arpList: [
+        { id: '1', arp_mac: 'A4-BB-CC-00-00-01', arp_ip: '192.168.1.10' },
+        { id: '2', arp_mac: LAPTOP, arp_ip: '192.168.1.11' },
+        { id: '3', arp_mac: PHONE, arp_ip: '192.168.1.12' },
+        { id: '4', arp_mac: LAPTOP, arp_ip: '192.168.1.13' },
+      ],
+    });
+    expect(openList(repeated).rows.map((row) => [row.id, row.mac, row.ip])).toEqual([
+      ['1', 'A4-BB-CC-00-00-01', '192.168.1.10'],
+      ['2', LAPTOP, '192.168.1.11'],
+    ]);
   });
 
   test('following the shared snapshot skips a repeat and keeps unchanged rows', () => {
@@ -181,18 +194,18 @@ describe('row drawing', () => {
   });
 
   test('a row is read as its texts in the order shown, then its link; a blank name as "Device"', () => {
-    const view = { ip: '192.168.1.10', mac: 'AA:BB:CC:00:00:01', icon: 'ethernet' } as const;
+    const view = { ip: '192.168.1.10', mac: 'A4:BB:CC:00:00:01', icon: 'ethernet' } as const;
     expect(rowName(view, { name: 'phone', vendor: 'Acme' })).toBe(
-      'phone, 192.168.1.10, Acme, AA:BB:CC:00:00:01, wired',
+      'phone, 192.168.1.10, Acme, A4:BB:CC:00:00:01, wired',
     );
     expect(rowName({ ...view, icon: 'wifi-strength-2' }, { name: '', vendor: 'Unknown' })).toBe(
-      'Device, 192.168.1.10, Unknown, AA:BB:CC:00:00:01, Wi-Fi, signal 2 of 4',
+      'Device, 192.168.1.10, Unknown, A4:BB:CC:00:00:01, Wi-Fi, signal 2 of 4',
     );
   });
 
   test('shows the MAC in capitals but looks it up as given', () => {
     const records = indexRecords([
-      { name: null, vendor: 'Acme', short_mac: 'AABBCC', full_mac: LAPTOP },
+      { name: null, vendor: 'Acme', short_mac: 'A4BBCC', full_mac: LAPTOP },
     ]);
     const view = describeRow(rowContext(entries, null), phoneRow);
     expect({ ...view, ...rowLabels(records, phoneRow.mac, view.routerName) }).toEqual({
@@ -200,7 +213,7 @@ describe('row drawing', () => {
       name: 'phone-wifi',
       ip: '192.168.1.10',
       vendor: 'Acme',
-      mac: 'AA:BB:CC:00:00:01',
+      mac: 'A4:BB:CC:00:00:01',
       icon: 'wifi-strength-3',
       iconColor: '#939397',
     });
@@ -212,7 +225,7 @@ describe('row drawing', () => {
     ['a saved "*" shows as N/A', '*', 'router', 'N/A'],
   ])('%s', (_, saved, fromRouter, expected) => {
     const records = indexRecords([
-      { name: saved, vendor: 'V', short_mac: 'AABBCC', full_mac: PHONE },
+      { name: saved, vendor: 'V', short_mac: 'A4BBCC', full_mac: PHONE },
     ]);
     expect(rowLabels(records, PHONE, fromRouter)).toEqual({ name: expected, vendor: 'V' });
   });

@@ -1,82 +1,20 @@
 import { wirelessEntriesOf } from '../../router/status';
-import type { ClientEntry, LinkEntry, RouterState } from '../../router/types';
-import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
+import type { RouterState } from '../../router/types';
+import {
+  getClientInfo,
+  indexEntries,
+  routerName,
+  type DeviceEntries,
+  type EntryIndex,
+  type RowLabels,
+} from '../shared/deviceLabels';
+import { indexRecords } from '../shared/deviceRecords';
 import { LIST_NOT_AVAILABLE } from '../shared/messages';
-import type { DeviceListItem } from '../shared/deviceListItem';
+import { listItemOf, type DeviceListItem } from '../shared/deviceListItem';
+import { snapshotDevices } from '../shared/snapshotDevices';
 import { getDeviceIconAndColor, rowLink, type LinkIcon } from './linkIcon';
-import { vendorOf } from './macToVendor';
-
-/** The wireless and DHCP entries the list holds between snapshots. */
-export interface DeviceEntries {
-  readonly wireless: readonly LinkEntry[];
-  readonly dhcp: readonly ClientEntry[];
-}
 
 export const NO_ENTRIES: DeviceEntries = { wireless: [], dhcp: [] };
-
-/** First entries by `mac`; list order decides which entry is first. */
-export interface EntryIndex {
-  readonly wireless: ReadonlyMap<string, LinkEntry>;
-  readonly dhcp: ReadonlyMap<string, ClientEntry>;
-}
-
-export type ClientInfoMode = 'name' | 'host';
-
-function firstByMac<T extends { mac?: string }>(entries: readonly T[]): Map<string, T> {
-  const byMac = new Map<string, T>();
-  for (const entry of entries) {
-    if (entry.mac !== undefined && !byMac.has(entry.mac)) byMac.set(entry.mac, entry);
-  }
-  return byMac;
-}
-
-const entryIndexes = new WeakMap<DeviceEntries, EntryIndex>();
-
-/** Indexed once per entries value, so drawing a row is a few map reads. */
-export function indexEntries(entries: DeviceEntries): EntryIndex {
-  const cached = entryIndexes.get(entries);
-  if (cached) return cached;
-  const index = { wireless: firstByMac(entries.wireless), dhcp: firstByMac(entries.dhcp) };
-  entryIndexes.set(entries, index);
-  return index;
-}
-
-/**
- * The name rule's part that comes from the router: the entry's name, else its host, else "N/A";
- * undefined when no wireless or DHCP entry knows the MAC.
- */
-export function routerName(entries: EntryIndex, mac: string): string | undefined {
-  const entry = entries.wireless.get(mac) ?? entries.dhcp.get(mac);
-  if (!entry) return undefined;
-  return entry.name || entry.host || LIST_NOT_AVAILABLE;
-}
-
-/** The name rule given its router part: a non-empty saved name wins; "*" shows as "N/A". */
-export function nameWithSaved(
-  fromRouter: string | undefined,
-  saved: string | undefined,
-): string | undefined {
-  if (fromRouter === undefined) return undefined;
-  const name = saved || fromRouter;
-  return name === '*' ? LIST_NOT_AVAILABLE : name;
-}
-
-function savedName(records: RecordIndex, mac: string): string | undefined {
-  // A saved name is text unless the phone's store gave back junk.
-  const saved = records.byFullMac.get(mac)?.name;
-  return typeof saved === 'string' ? saved : undefined;
-}
-
-/** The name rule (mode "name") or the host rule (mode "host") for one MAC. */
-export function getClientInfo(
-  entries: EntryIndex,
-  records: RecordIndex,
-  mac: string,
-  mode: ClientInfoMode = 'name',
-): string | undefined {
-  if (mode === 'host') return (entries.wireless.get(mac) ?? entries.dhcp.get(mac))?.host;
-  return nameWithSaved(routerName(entries, mac), savedName(records, mac));
-}
 
 /** The list's state between snapshots. */
 export interface ListState {
@@ -112,25 +50,21 @@ function keepUnchanged(previous: DeviceListItem[], rows: DeviceListItem[]): Devi
 const EMPTY_RECORDS = indexRecords([]);
 
 /**
- * The list's state after a snapshot: rows rebuilt from `arpList`, their hosts worked out against
- * the entries of the previous snapshot, then the entries taken from this one where it has them.
+ * The list's state after a snapshot: rows rebuilt from `arpList`, one per device, their hosts
+ * worked out against the entries of the previous snapshot, then the entries taken from this one
+ * where it has them.
  */
 export function applySnapshot(
   previous: DeviceEntries,
   snapshot: RouterState | null,
 ): { entries: DeviceEntries; rows: DeviceListItem[] } {
   const previousIndex = indexEntries(previous);
-  const rows = (snapshot?.arpList ?? []).map((arp): DeviceListItem => {
-    const mac = arp.arp_mac ?? '';
-    return {
-      id: arp.id ?? '',
-      mac,
-      host: getClientInfo(previousIndex, EMPTY_RECORDS, mac, 'host') || LIST_NOT_AVAILABLE,
-      ip: arp.arp_ip ?? '',
-      vendor: null,
-      reserved: 'Static',
-    };
-  });
+  const rows = snapshotDevices(snapshot).map((arp) =>
+    listItemOf(
+      arp,
+      getClientInfo(previousIndex, EMPTY_RECORDS, arp.arp_mac ?? '', 'host') || LIST_NOT_AVAILABLE,
+    ),
+  );
   const wireless = wirelessEntriesOf(snapshot);
   const dhcp = snapshot?.dhcpList;
   const entries =
@@ -186,25 +120,5 @@ export function describeRow(context: RowContext, row: DeviceListItem): RowView {
     mac: row.mac.toUpperCase(),
     icon: getDeviceIconAndColor(link),
     iconColor: getDeviceIconAndColor(link, true),
-  };
-}
-
-/**
- * What one row shows from the saved records: its name (blank when no entry knows the MAC) and its
- * vendor. Apart from the snapshot's part, so a stored vendor redraws only the rows it changes.
- */
-export interface RowLabels {
-  name: string;
-  vendor: string;
-}
-
-export function rowLabels(
-  records: RecordIndex,
-  mac: string,
-  fromRouter: string | undefined,
-): RowLabels {
-  return {
-    name: nameWithSaved(fromRouter, savedName(records, mac)) ?? '',
-    vendor: vendorOf(records, mac) ?? 'Loading...',
   };
 }

@@ -1,16 +1,16 @@
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { vendorOf } from '../shared/deviceLabels';
 import { findRecordByMac, indexRecords } from '../shared/deviceRecords';
 import type { VendorReply } from './macVendorApi';
 import {
   createVendorLookup,
   VENDOR_BATCH_MS,
   VENDOR_REQUESTS_IN_FLIGHT,
-  vendorOf,
   type NameRule,
 } from './macToVendor';
 
-const MAC = 'aa:bb:cc:dd:ee:ff';
-const SIBLING = 'aa:bb:cc:00:00:01';
+const MAC = 'a4:bb:cc:dd:ee:ff';
+const SIBLING = 'a4:bb:cc:00:00:01';
 
 /** A lookup over an in-memory list whose replies the test hands out one at a time. */
 function setup(initial: DeviceVendorRecord[] = []) {
@@ -51,11 +51,11 @@ describe('MacToVendor', () => {
   test('asks once for the upper-case prefix and stores a lookup record in field order', async () => {
     const { lookup, fetchVendor, answer, records } = setup();
     expect(lookup(MAC, () => 'Phone')).toBe('Loading...');
-    expect(fetchVendor).toHaveBeenCalledWith('AABBCC');
+    expect(fetchVendor).toHaveBeenCalledWith('A4BBCC');
 
     await answer({ kind: 'vendor', vendor: 'Acme Inc' });
     expect(JSON.stringify(records())).toBe(
-      '[{"name":"Phone","vendor":"Acme Inc","short_mac":"AABBCC","full_mac":"aa:bb:cc:dd:ee:ff"}]',
+      '[{"name":"Phone","vendor":"Acme Inc","short_mac":"A4BBCC","full_mac":"a4:bb:cc:dd:ee:ff"}]',
     );
     expect(lookup(MAC, () => 'Phone')).toBe('Acme Inc');
     expect(fetchVendor).toHaveBeenCalledTimes(1);
@@ -67,7 +67,7 @@ describe('MacToVendor', () => {
     lookup(MAC, () => 'Phone');
     lookup(SIBLING, () => 'Tablet');
     lookup('11:22:33:44:55:66', () => undefined);
-    expect(fetchVendor.mock.calls).toEqual([['AABBCC'], ['112233']]);
+    expect(fetchVendor.mock.calls).toEqual([['A4BBCC'], ['112233']]);
 
     await answer({ kind: 'vendor', vendor: 'Acme Inc' });
     expect(records()).toHaveLength(1);
@@ -81,7 +81,7 @@ describe('MacToVendor', () => {
     lookup(MAC, () => undefined);
     await answer({ kind: 'unknown' });
     expect(records()).toEqual([
-      { name: null, vendor: 'Unknown', short_mac: 'AABBCC', full_mac: MAC },
+      { name: null, vendor: 'Unknown', short_mac: 'A4BBCC', full_mac: MAC },
     ]);
     expect(lookup(SIBLING, () => undefined)).toBe('Unknown');
     expect(fetchVendor).toHaveBeenCalledTimes(1);
@@ -96,15 +96,19 @@ describe('MacToVendor', () => {
     expect(fetchVendor).toHaveBeenCalledTimes(2);
   });
 
-  test('a device without a MAC sends no request', () => {
+  test.each([
+    ['without a MAC', '', 'Unknown'],
+    ['with a private address', 'a6:bb:cc:dd:ee:ff', 'Private address'],
+    ['with a private address in capitals and dashes', 'DA-BB-CC-DD-EE-FF', 'Private address'],
+  ])('a device %s sends no request', (_, mac, shown) => {
     const { lookup, fetchVendor } = setup();
-    expect(lookup('', () => undefined)).toBe('Unknown');
+    expect(lookup(mac, () => undefined)).toBe(shown);
     expect(fetchVendor).not.toHaveBeenCalled();
   });
 
   test('a record with an empty vendor answers "Unknown" without a request', () => {
     const { lookup, fetchVendor } = setup([
-      { name: 'x', vendor: '', short_mac: 'AABBCC', full_mac: SIBLING },
+      { name: 'x', vendor: '', short_mac: 'A4BBCC', full_mac: SIBLING },
     ]);
     expect(lookup(MAC, () => 'Phone')).toBe('Unknown');
     expect(fetchVendor).not.toHaveBeenCalled();
@@ -126,7 +130,7 @@ describe('MacToVendor', () => {
     await answer({ kind: 'vendor', vendor: 'Acme Inc' });
     expect(records()).toEqual([
       renamed,
-      { name: 'Phone', vendor: 'Acme Inc', short_mac: 'AABBCC', full_mac: MAC },
+      { name: 'Phone', vendor: 'Acme Inc', short_mac: 'A4BBCC', full_mac: MAC },
     ]);
     expect(before).toEqual([renamed]);
   });
@@ -142,7 +146,7 @@ describe('MacToVendor', () => {
 
   test('replies close together are stored in one write, in the order they arrived', async () => {
     const { lookup, fetchVendor, answer, writes, records } = setup();
-    const macs = ['aa:bb:cc:00:00:01', '11:22:33:00:00:01', '44:55:66:00:00:01'];
+    const macs = ['a4:bb:cc:00:00:01', '11:22:33:00:00:01', '44:55:66:00:00:01'];
     macs.forEach((mac, i) => lookup(mac, () => `device-${i}`));
     await answer({ kind: 'vendor', vendor: 'Acme' }, false);
     await answer({ kind: 'unknown' }, false);

@@ -1,5 +1,6 @@
 import type { DeviceVendorRecord } from '../../state/atoms';
-import { indexRecords, lookupRecord, ouiOf, type RecordIndex } from '../shared/deviceRecords';
+import { indexRecords, lookupRecord, ouiOf } from '../shared/deviceRecords';
+import { isPrivateMac } from '../../state/macIdentity';
 import type { VendorReply } from './macVendorApi';
 
 /** How long replies are gathered, from the first one, before they are stored in one write. */
@@ -21,23 +22,10 @@ export type NameRule = () => string | undefined;
 
 /**
  * Asks the lookup service for the MAC's prefix unless a record or a request already answers for
- * it. Called for every row each time the list's rows change, so a failed lookup is asked again.
+ * it, or the address is a private one, whose prefix names no maker. Called for every row each
+ * time the list's rows change, so a failed lookup is asked again.
  */
 export type RequestVendor = (fullMac: string, nameRule: NameRule) => void;
-
-/**
- * The vendor column's text from the records alone: the first record of the prefix (an empty
- * vendor counts as "Unknown"), "Unknown" for a device without a MAC, or undefined while no record
- * answers, which the list shows as "Loading...".
- */
-export function vendorOf(records: RecordIndex, fullMac: string): string | undefined {
-  const oui = ouiOf(fullMac);
-  // An ARP entry without a MAC has no prefix to ask for; the service's own root is no answer.
-  if (oui === '') return 'Unknown';
-  const record = records.byShortMac.get(oui);
-  if (!record) return undefined;
-  return typeof record.vendor === 'string' && record.vendor !== '' ? record.vendor : 'Unknown';
-}
 
 /**
  * `MacToVendor`'s requests over one record list. A prefix is asked for at most once at a time: the
@@ -105,7 +93,8 @@ export function createVendorLookup(
 
   return function requestVendor(fullMac, nameRule) {
     const oui = ouiOf(fullMac);
-    if (oui === '' || asked.has(oui) || indexRecords(deps.getRecords()).byShortMac.has(oui)) return;
+    if (oui === '' || asked.has(oui) || isPrivateMac(fullMac)) return;
+    if (indexRecords(deps.getRecords()).byShortMac.has(oui)) return;
     asked.add(oui);
     queue.push({ oui, fullMac, nameRule });
     sendQueued();

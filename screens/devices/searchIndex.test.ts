@@ -2,7 +2,8 @@ import type { DeviceVendorRecord } from '../../state/atoms';
 import { indexRecords, lookupRecord, ouiOf } from '../shared/deviceRecords';
 import type { DeviceListItem } from '../shared/deviceListItem';
 import { filterRows, indexRows } from './deviceFilter';
-import { describeRow, rowContext, rowLabels, type RowContext } from './devicesList';
+import { describeRow, rowContext, type RowContext } from './devicesList';
+import { rowLabels } from '../shared/deviceLabels';
 import { createSearchIndex, RECORDS_QUIET_MS, SLICE_MS } from './searchIndex';
 
 const hex = (value: number) => value.toString(16).padStart(2, '0');

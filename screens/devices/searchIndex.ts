@@ -2,10 +2,11 @@
 // every change of the rows or of the saved records, a slice at a time between frames, so a long
 // list never holds a frame up. A row whose texts did not change keeps its entry.
 import type { DeviceVendorRecord } from '../../state/atoms';
+import { routerName, rowLabels } from '../shared/deviceLabels';
 import { indexRecords, type RecordIndex } from '../shared/deviceRecords';
 import type { DeviceListItem } from '../shared/deviceListItem';
 import { findableRow, signalOf, type FindableRow } from './deviceFilter';
-import { routerName, rowLabels, type RowContext } from './devicesList';
+import type { RowContext } from './devicesList';
 
 /** How long one slice of a build may run before it lets a frame through. */
 export const SLICE_MS = 4;

@@ -20,9 +20,9 @@ function item(mac: string, ip: string): DeviceListItem {
 }
 
 const rows = [
-  item('aa:00:00:00:00:01', '10.0.0.1'),
-  item('aa:00:00:00:00:02', '10.0.0.2'),
-  item('aa:00:00:00:00:03', '10.0.0.3'),
+  item('a4:00:00:00:00:01', '10.0.0.1'),
+  item('a4:00:00:00:00:02', '10.0.0.2'),
+  item('a4:00:00:00:00:03', '10.0.0.3'),
 ];
 const context = rowContext(
   {
@@ -59,7 +59,7 @@ describe('useFoundRows', () => {
     ['', 'signal', ['10.0.0.2', '10.0.0.1', '10.0.0.3']],
     ['TAB', 'name', ['10.0.0.1']],
     ['10.0.0.', 'signal', ['10.0.0.2', '10.0.0.1', '10.0.0.3']],
-    ['AA0000000002', 'new', ['10.0.0.2']],
+    ['A40000000002', 'new', ['10.0.0.2']],
     ['pixel desk', 'new', []],
   ])('"%s" in the order "%s" shows %j', (query, sort, ips) => {
     expect(found(query, sort)).toEqual(ips);
@@ -67,7 +67,7 @@ describe('useFoundRows', () => {
 
   test("a name the user saved is found, and the router's name it replaces is not", async () => {
     const saved = [
-      { name: 'Kitchen speaker', vendor: 'Sonos', short_mac: 'AA0000', full_mac: rows[1]!.mac },
+      { name: 'Kitchen speaker', vendor: 'Sonos', short_mac: 'A40000', full_mac: rows[1]!.mac },
     ];
     // The saved records are read from the phone's store first. The vendor goes by the maker's
     // prefix, which the three share; the saved name takes its place in the order.

@@ -3,8 +3,8 @@ import { selectAtom } from 'jotai/utils';
 import { useMemo } from 'react';
 
 import { deviceVendorsStorageAtom } from '../../state/atoms';
+import { rowLabels, type RowLabels } from '../shared/deviceLabels';
 import { indexRecords } from '../shared/deviceRecords';
-import { rowLabels, type RowLabels } from './devicesList';
 
 const sameLabels = (a: RowLabels, b: RowLabels) => a.name === b.name && a.vendor === b.vendor;
 

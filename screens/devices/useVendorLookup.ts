@@ -2,9 +2,10 @@ import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 
 import { deviceVendorsStorageAtom } from '../../state/atoms';
+import { getClientInfo } from '../shared/deviceLabels';
 import { indexRecords } from '../shared/deviceRecords';
 import type { DeviceListItem } from '../shared/deviceListItem';
-import { getClientInfo, type RowContext } from './devicesList';
+import type { RowContext } from './devicesList';
 import { fetchMacVendor } from './macVendorApi';
 import { createVendorLookup, type RequestVendor } from './macToVendor';
 

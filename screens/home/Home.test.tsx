@@ -134,6 +134,23 @@ describe('Home', () => {
     expect(screen.getByTestId('device-count')).toHaveStyle({ color: GREEN });
   });
 
+  test('a device the router lists twice, in two spellings, counts once', async () => {
+    const listed = snapshot(11, 1000);
+    const arpList = Array.from({ length: 11 }, (_, i) => ({
+      id: String(i),
+      arp_mac: `a4:00:00:00:00:${i.toString(16).padStart(2, '0')}`,
+    }));
+    answerWith([
+      {
+        kind: 'ok',
+        data: { ...listed, arpList: [...arpList, { id: '11', arp_mac: 'A4000000000A' }] },
+      },
+    ]);
+    renderApp();
+    await advance(10);
+    expect(screen.getByRole('button', { name: 'Devices: 11' })).toBeTruthy();
+  });
+
   test("opened over a shared snapshot, it counts that snapshot's devices at once", async () => {
     answerWith([
       { kind: 'ok', data: snapshot(3, 2000) },

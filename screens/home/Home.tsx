@@ -11,6 +11,7 @@ import { MaterialIcon } from '../../kit/components/Icon';
 import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
 import { checkInternetConnection } from './actions';
+import { AwayDevices } from './AwayDevices';
 import { DeviceCount } from './DeviceCount';
 import { GRID_PADDING, styles, useHomeColors } from './homeStyles';
 import { HomeStatus } from './HomeStatus';
@@ -51,6 +52,7 @@ export function Home() {
             Welcome To Brindlewatch
           </FitText>
         </View>
+        <AwayDevices />
 
         <View style={styles.circles}>
           <Pressable

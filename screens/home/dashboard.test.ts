@@ -104,6 +104,12 @@ describe('device count', () => {
     expect(viewAfter(first, second, {}, first).deviceCount).toBe(3);
   });
 
+  test('a MAC the router lists again, in another spelling, counts once', () => {
+    const macs = Array.from({ length: 10 }, (_, i) => `a4:00:00:00:00:0${i}`);
+    const arpList = [...macs, 'A4-00-00-00-00-03'].map((mac) => ({ arp_mac: mac }));
+    expect(viewAfter({ arpList })).toMatchObject({ deviceCount: 10, tooManyDevices: false });
+  });
+
   test.each([
     [10, false],
     [11, true],

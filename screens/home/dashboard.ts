@@ -2,6 +2,7 @@
 // entry without its fields shows as a spinner, "0 Bytes" or a blank.
 import { formatBytes, secondsToTime } from '../../router/format';
 import type { ArpEntry, InterfaceCounter, RouterState } from '../../router/types';
+import { snapshotDevices } from '../shared/snapshotDevices';
 
 /** Traffic of one interface between the last two processed snapshots. */
 export interface Rate {
@@ -19,7 +20,7 @@ export interface Dashboard {
   /** `statsList` of the last processed snapshot. */
   lastCounters: readonly (InterfaceCounter | null)[];
   rates: readonly Rate[];
-  /** `arpList` of the last processed snapshot: the devices counted. */
+  /** `arpList` of the last processed snapshot, one entry per device: the devices counted. */
   currentDevices: readonly ArpEntry[];
   usage: Usage | null;
 }
@@ -64,7 +65,7 @@ export function processSnapshot(previous: Dashboard, snapshot: RouterState | nul
   return {
     lastCounters: counters,
     rates,
-    currentDevices: snapshot?.arpList ?? [],
+    currentDevices: snapshotDevices(snapshot),
     usage: { cpu: snapshot?.cpu ?? '0%', mem: snapshot?.mem ?? '0%' },
   };
 }

@@ -2,18 +2,27 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import { isThemeDarkAtom, usageStatisticsAtom } from '../../state/atoms';
+import {
+  backgroundCheckAtom,
+  newDeviceNotificationsAtom,
+  type BackgroundCheckControl,
+  type NotificationPermission,
+} from '../../state/notificationSettings';
 import { resetStores, settle } from '../../state/testSupport';
-import { renderScreens } from '../testSupport/renderScreen';
+import { renderScreens, type Store } from '../testSupport/renderScreen';
 import { About } from './About';
 import { Index } from './Index';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
 
-async function renderSettings() {
-  const { store } = renderScreens([
-    { name: 'Settings', component: Index },
-    { name: 'About', component: About, options: { title: 'About' } },
-  ]);
+async function renderSettings(prepare?: (store: Store) => void) {
+  const { store } = renderScreens(
+    [
+      { name: 'Settings', component: Index },
+      { name: 'About', component: About, options: { title: 'About' } },
+    ],
+    { prepare },
+  );
   await act(settle);
   return store;
 }
@@ -44,4 +53,76 @@ test('the About row opens the About page', async () => {
   await renderSettings();
   fireEvent.press(screen.getByRole('button', { name: 'About' }));
   expect(await screen.findByRole('button', { name: 'Rate On Google Play' })).toBeOnTheScreen();
+});
+
+describe('the New device notifications row', () => {
+  /** A phone whose notifications stand at `permission`; its prompt would be answered `answer`. */
+  function phoneCheck(permission: NotificationPermission, answer: NotificationPermission) {
+    let current = permission;
+    return {
+      start: jest.fn(async () => undefined),
+      stop: jest.fn(async () => undefined),
+      permission: jest.fn(async () => current),
+      requestPermission: jest.fn(async () => {
+        if (current === 'undetermined') current = answer;
+        return current;
+      }),
+      onTap: jest.fn(() => () => undefined),
+    } satisfies BackgroundCheckControl;
+  }
+
+  async function renderWith(check: BackgroundCheckControl) {
+    const store = await renderSettings((initial) => initial.set(backgroundCheckAtom, check));
+    const row = screen.getByRole('switch', { name: 'New device notifications' });
+    const press = async () => {
+      fireEvent.press(row);
+      await act(settle);
+    };
+    const shown = () => row.props.accessibilityState.checked as boolean;
+    return { store, row, press, shown };
+  }
+
+  test('on a phone: a switch, on at first, with when the checks run', async () => {
+    const { row, shown } = await renderWith(phoneCheck('granted', 'granted'));
+    expect(shown()).toBe(true);
+    expect(row.props.accessibilityHint).toBe(
+      'Checks run when your phone allows, about every 15 minutes or less often.',
+    );
+    expect(
+      within(row).getByText(
+        'Checks run when your phone allows, about every 15 minutes or less often.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  test('off stops the checks; on again asks the phone first, then starts them', async () => {
+    const check = phoneCheck('undetermined', 'granted');
+    const { store, press, shown } = await renderWith(check);
+    await press();
+    expect(shown()).toBe(false);
+    expect(store.get(newDeviceNotificationsAtom)).toEqual({ state: 'hasData', data: false });
+    expect(check.stop).toHaveBeenCalledTimes(1);
+    expect(check.requestPermission).not.toHaveBeenCalled();
+
+    await press();
+    expect(shown()).toBe(true);
+    expect(check.requestPermission).toHaveBeenCalledTimes(1);
+    expect(check.start).toHaveBeenCalledTimes(1);
+  });
+
+  test('refused by the phone, it shows off and nothing runs', async () => {
+    const check = phoneCheck('undetermined', 'denied');
+    const { press, shown } = await renderWith(check);
+    await press();
+    await press();
+    expect(shown()).toBe(false);
+    expect(check.start).not.toHaveBeenCalled();
+  });
+
+  test('where nothing runs in the background (the web), there is no such row', async () => {
+    await renderSettings();
+    expect(screen.getByRole('switch', { name: 'Usage statistics' })).toBeOnTheScreen();
+    expect(screen.queryByRole('switch', { name: 'New device notifications' })).toBeNull();
+    expect(screen.queryByText(/^Checks run/)).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useAtom, useSetAtom } from 'jotai';
+import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
@@ -10,7 +10,22 @@ import { Screen } from '../../kit/components/Screen';
 import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
 import { isThemeDarkAtom, loginSuccessAtom, usageStatisticsAtom } from '../../state/atoms';
-import { confirmLogout, isSwitchOn, toggleTheme, toggleUsageStatistics } from './settings';
+import {
+  backgroundCheckAtom,
+  newDeviceNotificationsAtom,
+  notificationPermissionAtom,
+  type BackgroundCheckControl,
+} from '../../state/notificationSettings';
+import {
+  confirmLogout,
+  isNewDeviceSwitchOn,
+  isSwitchOn,
+  NEW_DEVICE_NOTIFICATIONS,
+  NEW_DEVICE_NOTIFICATIONS_NOTE,
+  toggleNewDeviceNotifications,
+  toggleTheme,
+  toggleUsageStatistics,
+} from './settings';
 
 export function Index() {
   const { colors } = useTheme<ThemePalette>();
@@ -20,6 +35,7 @@ export function Index() {
   const setLoginSuccess = useSetAtom(loginSuccessAtom);
   const dark = isSwitchOn(isThemeDark);
   const counting = isSwitchOn(usageStatistics);
+  const backgroundCheck = useAtomValue(backgroundCheckAtom);
   const iconSize = scale(24);
 
   return (
@@ -45,12 +61,34 @@ export function Index() {
       >
         <FlagSwitch on={counting} />
       </Card>
+      {backgroundCheck && <NewDeviceNotificationsCard control={backgroundCheck} />}
       <Card
         label="About"
         icon={<MaterialIcon name="info" size={iconSize} color={colors.text} />}
         onPress={() => navigation.navigate('About')}
       />
     </Screen>
+  );
+}
+
+/** Only where the phone runs checks in the background: the web has no such switch. */
+function NewDeviceNotificationsCard({ control }: { control: BackgroundCheckControl }) {
+  const { colors } = useTheme<ThemePalette>();
+  const [choice, setChoice] = useAtom(newDeviceNotificationsAtom);
+  const [permission, setPermission] = useAtom(notificationPermissionAtom);
+  const on = isNewDeviceSwitchOn(choice, permission);
+  const toggle = () =>
+    void toggleNewDeviceNotifications(on, { control, setChoice, setPermission }).catch(() => {});
+  return (
+    <Card
+      label={NEW_DEVICE_NOTIFICATIONS}
+      note={NEW_DEVICE_NOTIFICATIONS_NOTE}
+      icon={<Icon name="bell-ring-outline" size={scale(24)} color={colors.text} />}
+      onPress={toggle}
+      checked={on}
+    >
+      <FlagSwitch on={on} />
+    </Card>
   );
 }
 
@@ -80,12 +118,15 @@ function FlagSwitch({ on }: { on: boolean }) {
 
 function Card({
   label,
+  note,
   icon,
   onPress,
   checked,
   children,
 }: {
   label: string;
+  /** A line under the label, also said after it. */
+  note?: string;
   icon: ReactNode;
   onPress: () => void;
   /** Set for a row that is a switch. */
@@ -99,14 +140,22 @@ function Card({
       onPress={onPress}
       accessibilityRole={isSwitch ? 'switch' : 'button'}
       accessibilityLabel={label}
+      accessibilityHint={note}
       // react-native-web reads the checked state only from the aria prop.
       aria-checked={checked}
     >
       <Surface elevation={2} style={[styles.card, { backgroundColor: colors.grayBackground }]}>
         <View style={styles.icon}>{icon}</View>
-        <Text variant="titleMedium" style={[styles.label, { color: colors.titleText }]}>
-          {label}
-        </Text>
+        <View style={styles.texts}>
+          <Text variant="titleMedium" style={[styles.label, { color: colors.titleText }]}>
+            {label}
+          </Text>
+          {note !== undefined && (
+            <Text variant="bodySmall" style={{ color: colors.text }}>
+              {note}
+            </Text>
+          )}
+        </View>
         {children}
       </Surface>
     </Pressable>
@@ -123,6 +172,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
   },
   icon: { marginRight: 16 },
-  label: { flex: 1, fontWeight: 'bold' },
+  texts: { flex: 1, paddingVertical: 8 },
+  label: { fontWeight: 'bold' },
   switch: { pointerEvents: 'none' },
 });

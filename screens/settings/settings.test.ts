@@ -2,7 +2,14 @@ import { showAlert } from '../../kit/alert';
 import { showToast } from '../../kit/toast';
 import type { LoadState } from '../../state/atoms';
 import { LOGGED_OUT, LOGOUT_CANCELED } from '../shared/messages';
-import { confirmLogout, isSwitchOn, toggleTheme, toggleUsageStatistics } from './settings';
+import type { NotificationPermission } from '../../state/notificationSettings';
+import {
+  confirmLogout,
+  isNewDeviceSwitchOn,
+  isSwitchOn,
+  toggleTheme,
+  toggleUsageStatistics,
+} from './settings';
 
 jest.mock('../../kit/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../kit/toast', () => ({ showToast: jest.fn() }));
@@ -39,6 +46,21 @@ describe('the Usage statistics row', () => {
     const setChoice = jest.fn();
     toggleUsageStatistics(choice, setChoice);
     expect(setChoice.mock.calls).toEqual([[next]]);
+  });
+});
+
+describe('the New device notifications row', () => {
+  const ON: LoadState<boolean> = { state: 'hasData', data: true };
+  test.each<[string, LoadState<boolean>, NotificationPermission | null, boolean]>([
+    ['chosen, allowed', ON, 'granted', true],
+    // Until the phone is asked, the checks run and the switch says so.
+    ['chosen, the phone not asked yet', ON, 'undetermined', true],
+    ['chosen, the answer not read yet', ON, null, true],
+    ['chosen, refused', ON, 'denied', false],
+    ['turned off', { state: 'hasData', data: false }, 'granted', false],
+    ['still loading', { state: 'loading' }, 'granted', false],
+  ])('%s', (_, choice, permission, on) => {
+    expect(isNewDeviceSwitchOn(choice, permission)).toBe(on);
   });
 });
 

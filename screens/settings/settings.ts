@@ -1,7 +1,11 @@
-// What the settings list does: the logout confirmation and the two switches.
+// What the settings list does: the logout confirmation and the switches.
 import { showAlert } from '../../kit/alert';
 import { showToast } from '../../kit/toast';
 import type { LoadState } from '../../state/atoms';
+import type {
+  BackgroundCheckControl,
+  NotificationPermission,
+} from '../../state/notificationSettings';
 import { LOGGED_OUT, LOGOUT_CANCELED, LOGOUT_MESSAGE, LOGOUT_TITLE } from '../shared/messages';
 
 type SetFlag = (value: boolean) => void;
@@ -32,4 +36,40 @@ export function toggleTheme(isThemeDark: LoadState<boolean>, setIsThemeDark: Set
 /** Turns the switch to the other side of what it shows. */
 export function toggleUsageStatistics(choice: LoadState<boolean>, setChoice: SetFlag): void {
   setChoice(!isSwitchOn(choice));
+}
+
+export const NEW_DEVICE_NOTIFICATIONS = 'New device notifications';
+export const NEW_DEVICE_NOTIFICATIONS_NOTE =
+  'Checks run when your phone allows, about every 15 minutes or less often.';
+
+/** On while chosen, unless the phone refused the notifications the checks would post. */
+export function isNewDeviceSwitchOn(
+  choice: LoadState<boolean>,
+  permission: NotificationPermission | null,
+): boolean {
+  return isSwitchOn(choice) && permission !== 'denied';
+}
+
+export interface NewDeviceToggle {
+  control: BackgroundCheckControl;
+  setChoice: SetFlag;
+  setPermission(permission: NotificationPermission): void;
+}
+
+/**
+ * Turns the checks to the other side of what the switch shows. On asks the phone for
+ * notifications while it has not decided, and starts the checks unless it refuses.
+ */
+export async function toggleNewDeviceNotifications(
+  shownOn: boolean,
+  { control, setChoice, setPermission }: NewDeviceToggle,
+): Promise<void> {
+  setChoice(!shownOn);
+  if (shownOn) {
+    await control.stop();
+    return;
+  }
+  const permission = await control.requestPermission();
+  setPermission(permission);
+  await (permission === 'denied' ? control.stop() : control.start());
 }

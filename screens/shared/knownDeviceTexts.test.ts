@@ -1,4 +1,4 @@
-import { firstSeenText, newDevicesLine } from './knownDeviceTexts';
+import { awayDevicesTitle, firstSeenText, newDevicesLine } from './knownDeviceTexts';
 
 test.each<[number, string | undefined]>([
   [0, undefined],
@@ -16,4 +16,11 @@ test.each<[string, number | undefined, string | undefined]>([
   ['a time that is not a number', NaN, undefined],
 ])('first seen at %s', (_, time, text) => {
   expect(firstSeenText(time)).toBe(text);
+});
+
+test.each<[number, string]>([
+  [1, '1 device joined while you were away'],
+  [2, '2 devices joined while you were away'],
+])('%s devices joined: %j', (count, title) => {
+  expect(awayDevicesTitle(count)).toBe(title);
 });
