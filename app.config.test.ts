@@ -97,3 +97,19 @@ describe('a store build', () => {
     expect(config.ios?.infoPlist).not.toHaveProperty('NSUserTrackingUsageDescription');
   });
 });
+
+describe('the new-device check', () => {
+  test("has the background task's plugin, local notifications only, and Android's permission", () => {
+    const config = buildConfig({});
+    expect(config.plugins).toContain('expo-background-task');
+    // A push entitlement would need a provisioning profile with push, which the app never uses.
+    expect(config.plugins).toContainEqual([
+      'expo-notifications',
+      expect.objectContaining({ enableRemoteNotifications: false }),
+    ]);
+    expect(config.android?.permissions).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(config.android?.blockedPermissions).not.toContain(
+      'android.permission.POST_NOTIFICATIONS',
+    );
+  });
+});

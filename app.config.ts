@@ -49,11 +49,12 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-// The router client and NetInfo's connectivity checks.
+// The router client, NetInfo's connectivity checks and the new-device notifications.
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.POST_NOTIFICATIONS',
 ];
 
 export function setting(value: string | undefined, fallback: string): string {
@@ -194,6 +195,14 @@ export function buildConfig(env: Record<string, string | undefined>): ExpoConfig
             usesCleartextTraffic: true,
           },
         },
+      ],
+      // The new-device check the system runs in the background (iOS: the "processing" background
+      // mode and the task's identifier), and its notifications: local ones only, so no push
+      // entitlement.
+      'expo-background-task',
+      [
+        'expo-notifications',
+        { enableRemoteNotifications: false, icon: './assets/adaptive-icon-monochrome.png' },
       ],
       [
         'react-native-google-mobile-ads',

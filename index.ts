@@ -6,6 +6,7 @@ import { createStore, Provider } from 'jotai';
 import { createElement } from 'react';
 
 import './app/polyfills';
+import './app/backgroundCheck/register';
 import { installAnalytics } from './app/analytics';
 import { App } from './app/App';
 import { RootCrashBoundary } from './app/components/CrashBoundary';

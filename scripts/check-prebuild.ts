@@ -1,6 +1,6 @@
 // Generates the native projects from the app configuration in scratch folders (never in the
-// repository) and checks what the phones will be told: the Android manifest and resources and
-// the iOS Info.plist. Once with the default build settings, once with others, which must reach
+// repository) and checks what the phones will be told: the Android manifest and resources, the
+// iOS Info.plist and entitlements. Once with the default build settings, once with others, which must reach
 // the native files. Run: npm run check:prebuild
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -64,7 +64,9 @@ const BLOCKED = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
 ];
-const KEPT = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'];
+const KEPT = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'POST_NOTIFICATIONS'];
+// The identifier expo-background-task schedules its runs under on iOS.
+const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
 
 /** A copy of what prebuild reads (the configuration, package.json, images), node_modules linked. */
 function scratchProject(): string {
@@ -97,6 +99,14 @@ async function checkAndroid(dir: string, expected: Expected): Promise<void> {
     (item) => item.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
   );
   assert.equal(appId?.$['android:value'], expected.androidAppId, 'Android ads app ID');
+  const notificationIcon = (application['meta-data'] ?? []).find(
+    (item) => item.$['android:name'] === 'expo.modules.notifications.default_notification_icon',
+  );
+  assert.equal(
+    notificationIcon?.$['android:resource'],
+    '@drawable/notification_icon',
+    'the monochrome notification icon',
+  );
 
   const resources = join(main, 'res', 'values');
   const strings = readFileSync(join(resources, 'strings.xml'), 'utf8');
@@ -138,6 +148,18 @@ function checkIos(dir: string, expected: Expected): void {
   assert.equal(info.CFBundleVersion, VERSION_CODE, 'build number');
   assert.equal(info.ITSAppUsesNonExemptEncryption, false, 'export compliance');
   assert.ok(!('NSUserTrackingUsageDescription' in info), 'the app never asks to track');
+  assert.ok(
+    (info.UIBackgroundModes as string[] | undefined)?.includes('processing'),
+    'the background mode of the new-device check',
+  );
+  assert.ok(
+    (info.BGTaskSchedulerPermittedIdentifiers as string[] | undefined)?.includes(
+      BACKGROUND_TASK_ID,
+    ),
+    "the new-device check's task identifier",
+  );
+  const entitlements = readFileSync(join(ios, app, `${app}.entitlements`), 'utf8');
+  assert.ok(!entitlements.includes('aps-environment'), 'local notifications only: no push');
   const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[] | undefined) ?? [];
   assert.ok(
     networks.some((item) => item.SKAdNetworkIdentifier === 'cstr6suwn9.skadnetwork'),

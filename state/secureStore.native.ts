@@ -27,11 +27,17 @@ async function readBatch(key: string): Promise<Batch | undefined> {
   }
 }
 
+// The background check reads the router's password while the phone may be locked; the default
+// leaves an iOS keychain entry unreadable then. Never copied to another device with a backup.
+const WRITE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
 export const vault: Vault = {
   async seal(key, secrets) {
     // Unique, not secret: it only tells one save from another.
     const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
-    await SecureStore.setItemAsync(key, JSON.stringify({ id, secrets }));
+    await SecureStore.setItemAsync(key, JSON.stringify({ id, secrets }), WRITE_OPTIONS);
     return secrets.map((_, position) => `${id}:${position}`);
   },
 

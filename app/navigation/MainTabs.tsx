@@ -8,6 +8,7 @@ import {
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useNewDeviceNotifications } from '../backgroundCheck/useNewDeviceNotifications';
 import { TabCrashBoundary } from '../components/CrashBoundary';
 import { Icon } from '../../kit/components/Icon';
 import { scale } from '../../kit/scale';
@@ -56,6 +57,7 @@ export function MainTabs() {
   const { colors } = useTheme<ThemePalette>();
   // The tabs live only while logged in: every snapshot of the session is recorded here.
   useTrackKnownDevices();
+  useNewDeviceNotifications();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
