@@ -182,7 +182,10 @@ export async function untilSnapshotFetched(suite: Suite, mark: number): Promise<
  * hides a page itself, so the visibility is stood in. Gives the page's clock just before and just
  * after the app was told: it reacts within the event, so a request may carry either stamp.
  */
-function setPageHidden(page: Page, hidden: boolean): Promise<{ before: number; after: number }> {
+export function setPageHidden(
+  page: Page,
+  hidden: boolean,
+): Promise<{ before: number; after: number }> {
   return page.evaluate((hide) => {
     const before = Date.now();
     const state = hide ? 'hidden' : 'visible';

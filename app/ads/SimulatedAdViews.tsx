@@ -1,5 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { decorative } from '../../kit/a11y/props';
 import type { BannerProps } from './sdk';
@@ -64,7 +72,13 @@ export function SimulatedAdOverlay({ presenter }: { presenter: Presenter }) {
       supportedOrientations={['portrait', 'landscape']}
     >
       {presentation !== null && (
-        <View testID="ad-overlay" style={styles.overlay} accessibilityViewIsModal>
+        // On web the modal's own dialog element is modal; a view marked so would be a modal that
+        // is no dialog.
+        <View
+          testID="ad-overlay"
+          style={styles.overlay}
+          accessibilityViewIsModal={Platform.OS !== 'web'}
+        >
           <View style={styles.overlayBar}>
             <AdLabel />
             <Pressable
