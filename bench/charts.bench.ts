@@ -1,20 +1,17 @@
 // Adding one sample to Home's traffic charts, one per interface of a three-interface router, as a
 // ratio to Home's own work for the snapshot that brings it: processing the snapshot and building
 // the texts it shows. A chart's part is the sample, its path data and the summary a screen reader
-// is given, whose newest values are the rate boxes' texts; drawing them is the chart's alone, as
-// it is memoised.
-import { formatBytes } from '../router/format';
+// is given; drawing them is the chart's alone, as it is memoised.
 import type { RouterState } from '../router/types';
 import {
   dashboardView,
   emptyDashboard,
   processSnapshot,
-  type DashboardView,
   type Rate,
 } from '../screens/home/dashboard';
 import { pushRates, trafficChartName } from '../screens/home/trafficHistory';
 import { linePaths, viewLeft, type ChartSamples } from '../screens/shared/chartSamples';
-import { createChartLabeller } from '../screens/shared/chartSummary';
+import { createChartLabeller, formatRate } from '../screens/shared/chartSummary';
 import { TRAFFIC_LINES } from '../screens/shared/chartLines';
 import { benchSimulator, median, parsedSnapshot, timeRuns } from './measure';
 
@@ -40,15 +37,13 @@ export async function run(): Promise<Record<string, number | string>> {
 
   // What the dashboard works out for each snapshot, and the charts take from it.
   const rates: (readonly Rate[])[] = [];
-  const views: DashboardView[] = [];
   let dashboard = emptyDashboard;
   for (const state of states) {
     dashboard = processSnapshot(dashboard, state);
     rates.push(dashboard.rates);
-    views.push(dashboardView(dashboard, state));
   }
   const names = rates[0]!.map((rate) => trafficChartName(rate.type));
-  const labellers = names.map(() => createChartLabeller(TRAFFIC_LINES, formatBytes));
+  const labellers = names.map(() => createChartLabeller(TRAFFIC_LINES, formatRate));
 
   let home = emptyDashboard;
   const processing = (i: number): number => {
@@ -59,14 +54,14 @@ export async function run(): Promise<Record<string, number | string>> {
 
   // Charts already full: every sample added drops the oldest one.
   let history: readonly ChartSamples[] = [];
-  for (let i = 0; i < 60; i++) history = pushRates(history, rates[i]!);
+  // One a second, as Home's polls bring them.
+  const second = (i: number) => ({ at: i * 1000, elapsed: 1000 });
+  for (let i = 0; i < 60; i++) history = pushRates(history, rates[i]!, second(i));
   const charting = (i: number): number => {
-    history = pushRates(history, rates[i % SNAPSHOTS]!);
-    const boxes = views[i % SNAPSHOTS]!.rates;
+    history = pushRates(history, rates[i % SNAPSHOTS]!, second(60 + i));
     let used = 0;
     history.forEach((samples, k) => {
-      const box = boxes[k]!;
-      const label = labellers[k]!(names[k]!, samples, [box.upload, box.download]);
+      const label = labellers[k]!(names[k]!, samples);
       used += label.length + linePaths(samples)[1]!.length + viewLeft(samples);
     });
     return used;

@@ -7,7 +7,9 @@ import { cssRgb } from './a11y';
 import { loggedInStorage, openApp, useSuite, type Suite } from './harness';
 import {
   hideAWhile,
+  pauseClock,
   recordToasts,
+  setPageHidden,
   sleep,
   toast,
   toastsOnScreen,
@@ -54,6 +56,33 @@ async function nextSnapshot(suite: Suite, page: Page): Promise<void> {
     'Home shows the next snapshot',
     async () => (await uptime.innerText()) !== shown,
     DASHBOARD_WAIT_MS,
+  );
+}
+
+const BYTE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'];
+
+/** A rate as the charts write it ("1.5 KB/s"), in bytes a second. */
+function bytesPerSecond(text: string): number {
+  const match = /^(\d+(?:\.\d+)?) (\w+)\/s$/.exec(text);
+  assert.ok(match && BYTE_UNITS.includes(match[2]!), `not a rate: "${text}"`);
+  return Number(match[1]) * 1024 ** BYTE_UNITS.indexOf(match[2]!);
+}
+
+/** Each chart under the rate boxes, as the page draws it. */
+async function rateCharts(page: Page) {
+  return page.getByRole('img', { name: /^Traffic chart, / }).evaluateAll((charts) =>
+    charts.map((chart) => ({
+      label: chart.getAttribute('aria-label') ?? '',
+      scale: chart.querySelector('[data-testid$="-scale"]')?.textContent ?? '',
+      span: chart.querySelector('[data-testid$="-span"]')?.textContent ?? '',
+      strokes: Array.from(chart.querySelectorAll('path')).map(
+        (path) => getComputedStyle(path).stroke,
+      ),
+      // Pieces of line per path: a break starts a new one.
+      pieces: Array.from(chart.querySelectorAll('path')).map(
+        (path) => (path.getAttribute('d') ?? '').split('M').length - 1,
+      ),
+    })),
   );
 }
 
@@ -111,6 +140,60 @@ describe('Home dashboard', () => {
       .getByTestId('device-count')
       .evaluate((el) => getComputedStyle(el).color);
     assert.equal(green, cssRgb(GREEN));
+    await context.close();
+  });
+
+  test("each rate chart labels its scale and span, draws the arrows' colours, and breaks at a gap", async () => {
+    const { context, page } = await openApp(suite, {
+      storage: loggedInStorage(suite),
+      clock: true,
+    });
+    await page.getByTestId('totals').waitFor();
+    // From here the app polls only as the test moves its clock.
+    await pauseClock(page);
+    for (let second = 0; second < 3; second++) await nextSnapshot(suite, page);
+
+    const before = await rateCharts(page);
+    assert.ok(before.length >= 2, `${before.length} charts`);
+    for (const chart of before) {
+      assert.equal(chart.span, 'last 60 s');
+      // The scale's top is a rate with its unit, at or above the highest the chart tells of.
+      const highest = [...chart.label.matchAll(/highest (.+?\/s)\./g)].map((found) => found[1]!);
+      assert.equal(highest.length, 2, chart.label);
+      for (const rate of highest) {
+        assert.ok(
+          bytesPerSecond(rate) <= bytesPerSecond(chart.scale),
+          `${chart.scale}: ${chart.label}`,
+        );
+      }
+      // Upload in the up arrow's green, download in the down arrow's red.
+      assert.deepEqual(chart.strokes, [cssRgb(GREEN), cssRgb(RED)]);
+    }
+    // One key for the section's charts.
+    assert.equal(await page.getByTestId('chart-legend').count(), 1);
+
+    // Eight seconds away while the traffic goes on: no rate for that stretch, then a new line.
+    await setPageHidden(page, true);
+    suite.router.advance(8000);
+    await page.clock.runFor(8000);
+    const uptime = page.getByTestId('uptime');
+    const shown = await uptime.innerText();
+    await setPageHidden(page, false);
+    await until(
+      'Home shows the snapshot after the return',
+      async () => (await uptime.innerText()) !== shown,
+      DASHBOARD_WAIT_MS,
+    );
+    for (const chart of await rateCharts(page)) {
+      assert.match(chart.label, /Upload now unknown, .* Download now unknown, /);
+    }
+    await nextSnapshot(suite, page);
+    const after = await rateCharts(page);
+    assert.deepEqual(
+      after.map((chart) => chart.pieces),
+      before.map((chart) => chart.pieces.map((count) => count + 1)),
+    );
+    for (const chart of after) bytesPerSecond(chart.scale);
     await context.close();
   });
 

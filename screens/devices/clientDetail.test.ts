@@ -45,9 +45,12 @@ function link(rx: string, tx: string) {
   });
 }
 
-/** Every fetch gives a new snapshot object, even when nothing changed on the router. */
-function pass(state: DetailState, s: RouterState | null): DetailState {
-  return reduce(state, { type: 'snapshot', snapshot: s && { ...s } });
+/**
+ * Every fetch gives a new snapshot object, even when nothing changed on the router; it arrives
+ * `at` ms, or at a time unknown.
+ */
+function pass(state: DetailState, s: RouterState | null, at?: number): DetailState {
+  return reduce(state, { type: 'snapshot', snapshot: s && { ...s }, at });
 }
 
 describe('device pass', () => {
@@ -152,13 +155,30 @@ describe('device pass', () => {
 });
 
 describe('speed estimate', () => {
-  test('starts after the device value knows its MAC, then takes counter growth', () => {
+  test('starts after the device value knows its MAC, then takes counter growth and its time', () => {
+    // The snapshot held as the screen opens came at a time unknown.
     let state = pass(INITIAL_DETAIL, link('100', '200'));
     expect(state.sample).toBeNull();
-    state = pass(state, link('110', '260'));
-    expect(state.sample).toEqual({ upload: 110, download: 260, up_speed: 0, down_speed: 0 });
-    state = pass(state, link('150', '250'));
-    expect(state.sample).toEqual({ upload: 150, download: 250, up_speed: 40, down_speed: -10 });
+    state = pass(state, link('110', '260'), 5000);
+    expect(state.sample).toEqual({
+      upload: 110,
+      download: 260,
+      up_speed: 0,
+      down_speed: 0,
+      at: 5000,
+      elapsed: NaN,
+    });
+    state = pass(state, link('150', '250'), 6200);
+    expect(state.sample).toEqual({
+      upload: 150,
+      download: 250,
+      up_speed: 40,
+      down_speed: -10,
+      at: 6200,
+      elapsed: 1200,
+    });
+    // Without a time for this one, none for what it took either.
+    expect(pass(state, link('160', '260')).sample).toMatchObject({ up_speed: 10, elapsed: NaN });
   });
 
   test('a snapshot without the link keeps the previous sample; a wired device never gets one', () => {

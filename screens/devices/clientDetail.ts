@@ -22,6 +22,10 @@ export interface SpeedSample {
   download: number;
   up_speed: number;
   down_speed: number;
+  /** When the snapshot it comes from arrived (ms); NaN when that is not known. */
+  at: number;
+  /** Time since the sample before it (ms): what its growth took. NaN for the first one. */
+  elapsed: number;
 }
 
 /** The detail's state that snapshots drive; a limit field is null while it holds no text at all. */
@@ -47,7 +51,16 @@ export const INITIAL_DETAIL: DetailState = {
 };
 
 export type DetailAction =
-  | { type: 'snapshot'; snapshot: RouterState | null }
+  | {
+      type: 'snapshot';
+      snapshot: RouterState | null;
+      /**
+       * When it arrived (ms), for the speed chart's rates; none for the snapshot held as the
+       * screen opens, which may have come any time before. A reducer runs as React draws, so it
+       * cannot tell this itself: two snapshots drawn as one would seem to come at once.
+       */
+      at?: number;
+    }
   | { type: 'rateUp'; text: string }
   | { type: 'rateDown'; text: string }
   /** A block or unblock command came back (other than refused). */
@@ -68,6 +81,7 @@ export function speedEstimate(
   previous: SpeedSample | null,
   snapshot: RouterState | null,
   mac: string | undefined,
+  at: number,
 ): SpeedSample | null {
   if (mac === undefined) return previous;
   const link = wirelessEntriesOf(snapshot)?.find((entry) => entry.mac === mac);
@@ -79,6 +93,8 @@ export function speedEstimate(
     download,
     up_speed: previous ? upload - previous.upload : 0,
     down_speed: previous ? download - previous.download : 0,
+    at,
+    elapsed: previous ? at - previous.at : NaN,
   };
 }
 
@@ -129,7 +145,12 @@ export function detailReducer(param: DeviceListItem) {
     switch (action.type) {
       case 'snapshot': {
         if (action.snapshot === state.seen) return state;
-        const sample = speedEstimate(state.sample, action.snapshot, state.device?.mac);
+        const sample = speedEstimate(
+          state.sample,
+          action.snapshot,
+          state.device?.mac,
+          action.at ?? NaN,
+        );
         return { ...devicePass(state, param, action.snapshot), sample, seen: action.snapshot };
       }
       case 'rateUp':

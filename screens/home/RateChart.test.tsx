@@ -53,23 +53,39 @@ function openHome(first: RouterState) {
   );
 }
 
+/** A write of the shared snapshot that arrives `ms` after the one before. */
+async function arrives(store: ReturnType<typeof openHome>['store'], ms: number, next: RouterState) {
+  jest.setSystemTime(Date.now() + ms);
+  await act(async () => store.set(routerStateAtom, next));
+}
+
 describe("Home's traffic charts", () => {
-  test('each rate box gets a chart of its interface that follows the snapshots', async () => {
+  test('each rate box gets a chart of its interface, in bytes a second, with its scale and span', async () => {
     answerStatus(NO_ANSWER);
     const { store } = openHome(snapshot(0, 0));
     expect(screen.getAllByRole('image', { name: /^Traffic chart/ })).toHaveLength(2);
 
-    await act(async () => store.set(routerStateAtom, snapshot(1000, 3000)));
-    await act(async () => store.set(routerStateAtom, snapshot(1500, 3000)));
-    // Upload is dashed and download solid; the summary names both with now and the highest.
+    await arrives(store, 1000, snapshot(1000, 3000));
+    await arrives(store, 500, snapshot(1500, 3000));
     expect(
       screen
         .getAllByRole('image', { name: /^Traffic chart/ })
         .map((chart) => chart.props.accessibilityLabel),
     ).toEqual([
-      'Traffic chart, LAN. Upload now 500 Bytes, highest 1000 Bytes. Download now 0 Bytes, highest 2.93 KB.',
-      'Traffic chart, WIFI. Upload now 1000 Bytes, highest 1.95 KB. Download now 0 Bytes, highest 0 Bytes.',
+      'Traffic chart, LAN. Upload now 1000 Bytes/s, highest 1000 Bytes/s. ' +
+        'Download now 0 Bytes/s, highest 0 Bytes/s. Shows the last 60 seconds.',
+      'Traffic chart, WIFI. Upload now 1.95 KB/s, highest 1.95 KB/s. ' +
+        'Download now 0 Bytes/s, highest 0 Bytes/s. Shows the last 60 seconds.',
     ]);
+    // The boxes above still read the growth between the two snapshots.
+    expect(screen.getByLabelText('LAN, upload 500 Bytes, download 0 Bytes')).toBeOnTheScreen();
+    expect(screen.getByTestId('traffic-chart-LAN-scale')).toHaveTextContent('1000 Bytes/s');
+    expect(screen.getByTestId('traffic-chart-WIFI-scale')).toHaveTextContent('2 KB/s');
+    for (const type of ['LAN', 'WIFI']) {
+      expect(screen.getByTestId(`traffic-chart-${type}-span`)).toHaveTextContent('last 60 s');
+    }
+    // One key to the lines for the section, not one a chart.
+    expect(screen.getAllByTestId('chart-legend', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   test('a sample draws each chart once; the screen changing around them draws none', async () => {
@@ -77,7 +93,7 @@ describe("Home's traffic charts", () => {
     const { store } = openHome(snapshot(0, 0));
     mockDraws.clear();
 
-    await act(async () => store.set(routerStateAtom, snapshot(1000, 3000)));
+    await arrives(store, 1000, snapshot(1000, 3000));
     expect(Object.fromEntries(mockDraws)).toEqual({
       'Traffic chart, LAN': 1,
       'Traffic chart, WIFI': 1,

@@ -1,11 +1,20 @@
 // The dashboard's sections. A section reads only how many rows it has, so a poll that brings new
 // figures for the same interfaces leaves it, and every row it did not change, as it was.
 import { memo, useMemo } from 'react';
-import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { decorative } from '../../kit/a11y/props';
+import { scale } from '../../kit/scale';
 import { Loading } from '../../kit/components/Loading';
+import { TRAFFIC_LINES } from '../shared/chartLines';
+import { ChartLegend } from '../shared/TrafficChart';
 import type { HomeState } from './homeStore';
 import { styles, useHomeColors } from './homeStyles';
 import { RateChart } from './RateChart';
@@ -23,6 +32,11 @@ const cpuOf = (state: HomeState) => state.view.cpu;
 const signalOf = (state: HomeState) => state.view.signal;
 const memOf = (state: HomeState) => state.view.mem;
 const uptimeOf = (state: HomeState) => state.view.uptime;
+
+// Lined up with the section's title above it.
+const own = StyleSheet.create({
+  legend: { marginHorizontal: scale(16), marginBottom: scale(8) },
+});
 
 function indexes(count: number): number[] {
   return Array.from({ length: count }, (_, i) => i);
@@ -47,16 +61,20 @@ const RateColumn = memo(function RateColumn({
 
 export const RatesSection = memo(function RatesSection({ tileWidth }: GridProps) {
   const count = useDashboard(rateCount);
+  const colors = useHomeColors();
   const column = useMemo(() => [{ width: tileWidth }, styles.rateColumn], [tileWidth]);
   if (count === 0) {
     return <Loading inline testID="rates-loading" label="Loading speeds" style={styles.spinner} />;
   }
   return (
-    <View testID="rates" style={styles.grid}>
-      {indexes(count).map((i) => (
-        <RateColumn key={i} index={i} style={column} />
-      ))}
-    </View>
+    <>
+      <ChartLegend lines={TRAFFIC_LINES} color={colors.text} style={own.legend} />
+      <View testID="rates" style={styles.grid}>
+        {indexes(count).map((i) => (
+          <RateColumn key={i} index={i} style={column} />
+        ))}
+      </View>
+    </>
   );
 });
 

@@ -1,5 +1,6 @@
 // What the dashboard keeps between snapshots, and what it shows from them. A missing list or an
 // entry without its fields shows as a spinner, "0 Bytes" or a blank.
+import { displayType, userDirections } from '../../router/interfaceNames';
 import { formatBytes, secondsToTime } from '../../router/format';
 import type { ArpEntry, InterfaceCounter, RouterState } from '../../router/types';
 import { snapshotDevices } from '../shared/snapshotDevices';
@@ -34,10 +35,6 @@ export const emptyDashboard: Dashboard = {
 
 export const DEVICE_COUNT_LIMIT = 10;
 
-function displayType(type: string | undefined): string {
-  return type === 'WLAN' ? 'WIFI' : (type ?? '');
-}
-
 function asNumber(value: string | undefined): number {
   // Number('') is 0, which would turn a blank counter into a real one.
   return value !== undefined && value.trim() !== '' ? Number(value) : NaN;
@@ -68,21 +65,6 @@ export function processSnapshot(previous: Dashboard, snapshot: RouterState | nul
     currentDevices: snapshotDevices(snapshot),
     usage: { cpu: snapshot?.cpu ?? '0%', mem: snapshot?.mem ?? '0%' },
   };
-}
-
-/**
- * Which counter is which direction for the user. On the inside interfaces the router receives
- * what the devices send, so received is upload; on WAN it receives what comes from the internet,
- * so received is download.
- */
-export function userDirections<T>(
-  type: string | undefined,
-  received: T,
-  sent: T,
-): { upload: T; download: T } {
-  return type === 'WAN'
-    ? { upload: sent, download: received }
-    : { upload: received, download: sent };
 }
 
 export interface TrafficRow {

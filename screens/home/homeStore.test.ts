@@ -1,4 +1,5 @@
 import type { RouterState } from '../../router/types';
+import { summarize } from '../shared/chartSamples';
 import { createHomeStore } from './homeStore';
 
 function snapshot(devices: number, lan: number, wifi: number): RouterState {
@@ -45,5 +46,34 @@ describe("the store of Home's figures", () => {
     unsubscribe();
     store.follow(first);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test("the charts divide each growth by the time between the snapshots' arrivals", () => {
+    let now = 0;
+    const store = createHomeStore(snapshot(1, 0, 0), () => now);
+    const steps: [ms: number, lan: number][] = [
+      // The first follows one held from before Home opened, at a time unknown.
+      [1000, 1000],
+      [1500, 2000],
+      // Eight seconds without a snapshot: the app was away.
+      [9500, 50_000],
+      // The router restarted and counts from zero.
+      [10_500, 300],
+      [11_500, 1324],
+    ];
+    const seen = steps.map(([ms, lan]) => {
+      now = ms;
+      store.follow(snapshot(1, lan, 0));
+      const { view, history } = store.get();
+      return [view.rates[0]!.upload, summarize(history[0]!)![0]!.current];
+    });
+    // The rate boxes read the growth between snapshots, as they always have.
+    expect(seen).toEqual([
+      ['1000 Bytes', null],
+      ['1000 Bytes', 2000],
+      ['46.88 KB', null],
+      ['0 Bytes', null],
+      ['1 KB', 1024],
+    ]);
   });
 });

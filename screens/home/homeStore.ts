@@ -19,6 +19,11 @@ export interface HomeState {
   view: DashboardView;
   /** Each rate's recent samples, in memory for as long as the screen is open. */
   history: readonly ChartSamples[];
+  /**
+   * When `snapshot` arrived (ms), which the charts divide the rates' growth by; NaN for the one
+   * held as the screen opens, which may have come any time before.
+   */
+  at: number;
 }
 
 export interface HomeStore {
@@ -40,7 +45,7 @@ function keepRows(previous: readonly TrafficRow[], next: TrafficRow[]): TrafficR
   });
 }
 
-function step(state: HomeState, snapshot: RouterState | null): HomeState {
+function step(state: HomeState, snapshot: RouterState | null, at: number): HomeState {
   const dashboard = processSnapshot(state.dashboard, snapshot);
   const view = dashboardView(dashboard, snapshot);
   return {
@@ -51,7 +56,8 @@ function step(state: HomeState, snapshot: RouterState | null): HomeState {
       rates: keepRows(state.view.rates, view.rates),
       totals: keepRows(state.view.totals, view.totals),
     },
-    history: pushRates(state.history, dashboard.rates),
+    history: pushRates(state.history, dashboard.rates, { at, elapsed: at - state.at }),
+    at,
   };
 }
 
@@ -60,17 +66,24 @@ const before: HomeState = {
   dashboard: emptyDashboard,
   view: dashboardView(emptyDashboard, null),
   history: [],
+  at: NaN,
 };
 
-/** Home's state from the snapshot held as the screen opens: its devices counted at once. */
-export function createHomeStore(snapshot: RouterState | null): HomeStore {
-  let state = step(before, snapshot);
+/**
+ * Home's state from the snapshot held as the screen opens: its devices counted at once. `now`
+ * tells when each later snapshot arrives: they are followed as they are written.
+ */
+export function createHomeStore(
+  snapshot: RouterState | null,
+  now: () => number = Date.now,
+): HomeStore {
+  let state = step(before, snapshot, NaN);
   const listeners = new Set<() => void>();
   return {
     get: () => state,
     follow(next) {
       if (next === state.snapshot) return;
-      state = step(state, next);
+      state = step(state, next, now());
       listeners.forEach((listener) => listener());
     },
     subscribe(listener) {

@@ -1,19 +1,24 @@
+import { formatBytes } from '../../router/format';
 import type { ChartLine } from './chartLines';
-import { summarize, type ChartSamples } from './chartSamples';
+import { SPAN_SECONDS, summarize, type ChartSamples } from './chartSamples';
 
 export type ValueFormat = (value: number) => string;
 
+/** A rate in bytes a second, in the app's byte units: "2.4 MB/s". */
+export function formatRate(bytesPerSecond: number): string {
+  return `${formatBytes(bytesPerSecond)}/s`;
+}
+
+/** What the chart says of the time it shows, under its lines. */
+export const SPAN_TEXT = `last ${SPAN_SECONDS} s`;
+
 /** Labels a chart for a screen reader; one per chart, as it remembers what it formatted. */
-export type ChartLabeller = (
-  name: string,
-  samples: ChartSamples,
-  current?: readonly string[],
-) => string;
+export type ChartLabeller = (name: string, samples: ChartSamples) => string;
 
 /**
  * What a screen reader says of a chart: its name, then each line's newest value and the highest
- * of the shown period. The newest values may come as the texts the screen already shows for them;
- * the highest seldom changes, so each line's is formatted again only when it does.
+ * of the shown minute, then the span. The highest seldom changes, so each line's is formatted
+ * again only when it does.
  */
 export function createChartLabeller(
   lines: readonly Pick<ChartLine, 'label'>[],
@@ -30,14 +35,15 @@ export function createChartLabeller(
     return last.text;
   };
 
-  return (name, samples, current) => {
+  return (name, samples) => {
     const summary = summarize(samples);
     if (!summary) return `${name}. No samples yet.`;
     let text = `${name}.`;
     summary.forEach((line, i) => {
-      const now = current?.[i] ?? format(line.current);
+      // A break: a gap in the polls or a restarted router leaves no rate to tell.
+      const now = line.current === null ? 'unknown' : format(line.current);
       text += ` ${lines[i]?.label ?? ''} now ${now}, highest ${formatHighest(line.highest, i)}.`;
     });
-    return text;
+    return `${text} Shows the last ${SPAN_SECONDS} seconds.`;
   };
 }
