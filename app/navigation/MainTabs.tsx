@@ -14,6 +14,7 @@ import { Icon } from '../../kit/components/Icon';
 import { scale } from '../../kit/scale';
 import type { ThemePalette } from '../../kit/theme';
 import { useTrackKnownDevices } from '../../state/useKnownDevices';
+import { useRecordUsage } from '../../state/usage/useUsageHistory';
 import type { MainTabParamList } from '../../screens/shared/routes';
 import { ScreenFrame } from './ScreenFrame';
 import {
@@ -58,6 +59,7 @@ export function MainTabs() {
   // The tabs live only while logged in: every snapshot of the session is recorded here.
   useTrackKnownDevices();
   useNewDeviceNotifications();
+  useRecordUsage();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
