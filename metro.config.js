@@ -137,4 +137,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : resolved;
 };
 
+// SQLite on the web runs in a worker that loads its WebAssembly build as an asset. Metro already
+// makes the worker a chunk of its own, from the `new Worker(new URL(...))` that starts it; the
+// wasm file is what it must be told to copy.
+if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
+
 module.exports = config;

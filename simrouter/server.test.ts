@@ -21,6 +21,7 @@ function webRoot(): string {
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, '_expo', 'static', 'app.js'), 'console.log(1)');
   writeFileSync(join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(join(root, '_expo', 'static', 'sqlite.wasm'), Buffer.from('\0asm\x01\0\0\0'));
   return root;
 }
 
@@ -212,20 +213,37 @@ describe('MAC-vendor lookup', () => {
 });
 
 describe('the web build and the speed-test pages', () => {
+  // The web build's page must be cross-origin isolated for SQLite's worker; the stand-ins play
+  // pages of other origins, which send no such headers.
+  const isolated = { coop: 'same-origin', coep: 'credentialless' };
+  const bare = { coop: null, coep: null };
+
   test.each([
-    ['/', 200, /^text\/html/, /<title>app/],
-    ['/_expo/static/app.js', 200, /^text\/javascript/, /console/],
-    ['/favicon.ico', 200, /^image\/x-icon/, /.*/],
-    ['/DevicesTab/ClientScreen', 200, /^text\/html/, /<title>app/],
-    ['/_expo/static/missing.js', 404, /^text\/plain/, /Not Found/],
-    ['/..%2F..%2Fetc%2Fpasswd', 404, /^text\/plain/, /Not Found/],
-    ['/speedtest/ookla', 200, /^text\/html/, /<h1>Ookla Speedtest<\/h1>/],
-    ['/speedtest/fast', 200, /^text\/html/, /<h1>Fast.com<\/h1>/],
-    ['/speedtest/openspeedtest/Get-widget.php', 200, /^text\/html/, /<h1>OpenSpeedTest<\/h1>/],
-  ])('GET %s', async (path, code, type, body) => {
+    ['/', 200, /^text\/html/, /<title>app/, isolated],
+    ['/_expo/static/app.js', 200, /^text\/javascript/, /console/, isolated],
+    // Exactly this type: WebAssembly.instantiateStreaming refuses any other.
+    ['/_expo/static/sqlite.wasm', 200, /^application\/wasm$/, /^\0asm/, isolated],
+    ['/favicon.ico', 200, /^image\/x-icon/, /.*/, isolated],
+    ['/DevicesTab/ClientScreen', 200, /^text\/html/, /<title>app/, isolated],
+    ['/_expo/static/missing.js', 404, /^text\/plain/, /Not Found/, isolated],
+    ['/..%2F..%2Fetc%2Fpasswd', 404, /^text\/plain/, /Not Found/, isolated],
+    ['/speedtest/ookla', 200, /^text\/html/, /<h1>Ookla Speedtest<\/h1>/, bare],
+    ['/speedtest/fast', 200, /^text\/html/, /<h1>Fast.com<\/h1>/, bare],
+    [
+      '/speedtest/openspeedtest/Get-widget.php',
+      200,
+      /^text\/html/,
+      /<h1>OpenSpeedTest<\/h1>/,
+      bare,
+    ],
+  ])('GET %s', async (path, code, type, body, policies) => {
     const reply = await fetch(new URL(path, router.url));
     expect(reply.status).toBe(code);
     expect(reply.headers.get('content-type')).toMatch(type);
+    expect({
+      coop: reply.headers.get('cross-origin-opener-policy'),
+      coep: reply.headers.get('cross-origin-embedder-policy'),
+    }).toEqual(policies);
     expect(await reply.text()).toMatch(body);
   });
 
@@ -236,12 +254,15 @@ describe('the web build and the speed-test pages', () => {
   });
 
   test('without a build the page explains how to make one, and HEAD / still answers', async () => {
-    const bare = await startSimRouter({ webRoot: join(tmpdir(), 'no-such-build'), devices: 0 });
+    const unbuilt = await startSimRouter({ webRoot: join(tmpdir(), 'no-such-build'), devices: 0 });
     try {
-      expect((await fetch(bare.url, { method: 'HEAD' })).status).toBe(200);
-      expect(await (await fetch(bare.url)).text()).toMatch(/npm run demo -- --rebuild/);
+      expect((await fetch(unbuilt.url, { method: 'HEAD' })).status).toBe(200);
+      const page = await fetch(unbuilt.url);
+      expect(await page.text()).toMatch(/npm run demo -- --rebuild/);
+      // Isolated like the build it stands for, so a build made while the demo runs loads as one.
+      expect(page.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
     } finally {
-      await bare.close();
+      await unbuilt.close();
     }
   });
 });

@@ -31,13 +31,29 @@ export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/**
+ * Sent with every answer from the web build, so the page is cross-origin isolated: SQLite's web
+ * worker answers the synchronous calls through SharedArrayBuffer, which a browser gives only such
+ * a page (and only in a secure context, as loopback is and a router's plain-HTTP address is not).
+ * `credentialless` rather than `require-corp`: resources of other origins still load without
+ * opting in as long as they go without credentials, as the speed-test page's reachability check
+ * (a no-cors fetch) does; under `require-corp` it would find every such page unreachable.
+ */
+const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
 export const SPEED_TEST_PAGES: Readonly<Record<string, string>> = {
   '/speedtest/ookla': 'Ookla Speedtest',
   '/speedtest/fast': 'Fast.com',
   '/speedtest/openspeedtest/Get-widget.php': 'OpenSpeedTest',
 };
 
-/** Answers a speed-test stand-in page; false when the path is none of them. */
+/**
+ * Answers a speed-test stand-in page; false when the path is none of them. Without the isolation
+ * headers: the real pages, on other origins, send none, and the app's frame must show them so.
+ */
 export function serveSpeedTestPage(path: string, res: ServerResponse): boolean {
   const provider = SPEED_TEST_PAGES[path];
   if (provider === undefined) return false;
@@ -86,12 +102,17 @@ export async function serveStatic(
   if (found === undefined) {
     if (extname(decoded) !== '') return notFound(res);
     // No build at all: still an HTML page, and HEAD / still answers 200 for reachability checks.
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html']!, 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      ...ISOLATION_HEADERS,
+      'Content-Type': CONTENT_TYPES['.html']!,
+      'Cache-Control': 'no-cache',
+    });
     res.end(head ? undefined : MISSING_BUILD);
     return;
   }
   const info = await stat(found);
   res.writeHead(200, {
+    ...ISOLATION_HEADERS,
     'Content-Type': contentTypeOf(found),
     'Content-Length': info.size,
     // Bundles carry a content hash in their names; the page that names them must stay fresh.
@@ -119,6 +140,6 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 function notFound(res: ServerResponse): void {
-  res.writeHead(404, { 'Content-Type': CONTENT_TYPES['.txt']! });
+  res.writeHead(404, { ...ISOLATION_HEADERS, 'Content-Type': CONTENT_TYPES['.txt']! });
   res.end('Not Found');
 }
