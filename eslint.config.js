@@ -6,7 +6,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 // The app's layers, top to bottom: each imports only from the layers below it.
 const { APP_FOLDERS: LAYERS } = require('./scripts/appFolders');
 // The screens' feature folders, which share only through screens/shared.
-const FEATURES = ['login', 'home', 'devices', 'tools', 'settings'];
+const FEATURES = ['login', 'home', 'devices', 'tools', 'settings', 'usage'];
 // Tools, demo and tests around the app, which the app's own code never imports.
 const OUTSIDE = ['simrouter', 'scripts', 'bench', 'e2e'];
 

@@ -114,7 +114,7 @@ describe('keyboard', () => {
     await button(page, 'Logout').waitFor();
     await openTab(page, 'Home');
     await untilTabSelected(page, 'Home');
-    await page.getByRole('button', { name: /^Devices: \d+$/ }).focus();
+    await button(page, 'Usage').focus();
 
     await page.keyboard.press('Tab');
     assert.deepEqual(await focusPlace(page), { where: 'tab bar', name: 'Home' });

@@ -15,6 +15,7 @@ import { MACAccess } from '../../screens/tools/MACAccess';
 import { QRCode } from '../../screens/tools/QRCode';
 import { Reboot } from '../../screens/tools/Reboot';
 import { Speed } from '../../screens/tools/Speed';
+import { Usage } from '../../screens/usage/Usage';
 import type {
   DevicesStackParamList,
   HomeStackParamList,
@@ -33,6 +34,7 @@ export function MainStackNavigator() {
   return (
     <HomeStack.Navigator screenOptions={screenOptions} screenLayout={stackScreenLayout}>
       <HomeStack.Screen name="HomeScreen" component={Home} options={{ headerShown: false }} />
+      <HomeStack.Screen name="Usage" component={Usage} options={{ title: 'Usage' }} />
     </HomeStack.Navigator>
   );
 }

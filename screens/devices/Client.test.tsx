@@ -1,6 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { fakeAppState } from '../../kit/fakeAppState';
 import type { RouterResult } from '../../router/client';
@@ -349,5 +353,63 @@ describe('Client', () => {
       MaterialCommunityIcons,
     );
     expect(icon.props).toMatchObject({ name, color });
+  });
+});
+
+describe('the Usage button', () => {
+  const HomeStack = createNativeStackNavigator();
+  const DevicesStack = createNativeStackNavigator();
+
+  function UsageProbe() {
+    const params = useRoute().params as { mac?: string } | undefined;
+    return <Text>{`Usage of ${params?.mac}`}</Text>;
+  }
+
+  function HomeTab() {
+    return (
+      <HomeStack.Navigator>
+        <HomeStack.Screen name="HomeScreen" component={placeholder('Home screen')} />
+        <HomeStack.Screen name="Usage" component={UsageProbe} />
+      </HomeStack.Navigator>
+    );
+  }
+
+  function DevicesTab() {
+    return (
+      <DevicesStack.Navigator>
+        <DevicesStack.Screen
+          name="ClientScreen"
+          component={Client as ComponentType<object>}
+          initialParams={{ device }}
+        />
+      </DevicesStack.Navigator>
+    );
+  }
+
+  test("opens the device's usage in the Home tab, over Home", async () => {
+    answer({ kind: 'ok', data: { ...online } });
+    const { navigation } = renderScreens(
+      [
+        { name: 'DevicesTab', component: DevicesTab },
+        { name: 'HomeTab', component: HomeTab },
+      ],
+      {
+        tabs: true,
+        screenOptions: { headerShown: false },
+        snapshot: online,
+        prepare(store) {
+          store.set(hostStorageAtom, connection.host);
+          store.set(usernameStorageAtom, connection.username);
+          store.set(routerModalAtom, connection.model);
+        },
+      },
+    );
+    await advance(10);
+    fireEvent.press(screen.getByRole('button', { name: 'Usage' }));
+    await advance(0);
+    expect(screen.getByText(`Usage of ${MAC}`)).toBeTruthy();
+    // Under the usage lies Home, where its back button leads.
+    const homeTab = navigation.getRootState()?.routes.find((route) => route.name === 'HomeTab');
+    expect(homeTab?.state?.routes?.map((route) => route.name)).toEqual(['HomeScreen', 'Usage']);
   });
 });

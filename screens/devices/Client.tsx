@@ -69,7 +69,10 @@ export function Client() {
     reduce(INITIAL_DETAIL, { type: 'snapshot', snapshot: shared }),
   );
   useFollowSnapshot(
-    useCallback((snapshot: RouterState | null) => dispatch({ type: 'snapshot', snapshot }), []),
+    useCallback(
+      (snapshot: RouterState | null) => dispatch({ type: 'snapshot', snapshot, at: Date.now() }),
+      [],
+    ),
   );
 
   const block = useRouterCommand();
@@ -160,6 +163,14 @@ export function Client() {
   const openSwitches = () =>
     navigation.navigate('MainTools', { screen: 'MACAccess', initial: false });
 
+  // The history lives under Home; opened from here it shows this device's traffic alone.
+  const openUsage = () =>
+    navigation.navigate('HomeTab', {
+      screen: 'Usage',
+      params: { mac: device.mac },
+      initial: false,
+    });
+
   const reserveIp = () =>
     navigation.navigate('MainTools', {
       screen: 'IPReservation',
@@ -204,6 +215,17 @@ export function Client() {
           <SpeedChart sample={state.sample} />
         </View>
       )}
+
+      <Button
+        mode="outlined"
+        icon="chart-bar"
+        accessibilityRole="button"
+        accessibilityLabel="Usage"
+        onPress={openUsage}
+        style={styles.usage}
+      >
+        Usage
+      </Button>
 
       <DetailBox
         icon="memory"
@@ -367,6 +389,7 @@ const styles = StyleSheet.create({
   speedRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: scale(8) },
   speedItem: { flexDirection: 'row', alignItems: 'center' },
   speedText: { fontSize: textSize(16), marginLeft: scale(4) },
+  usage: { alignSelf: 'center', marginTop: scale(10) },
   reserveRow: { alignItems: 'center', marginTop: scale(10) },
   button: { marginTop: scale(14), borderRadius: scale(8) },
   note: { fontSize: textSize(12), marginTop: scale(8), opacity: 0.8 },

@@ -339,4 +339,19 @@ describe('Home', () => {
     await advance(0);
     expect(screen.getByText('Devices screen')).toBeTruthy();
   });
+
+  test("the Usage button under the totals opens the router's usage in Home's stack", async () => {
+    answerWith([NO_ANSWER]);
+    const { navigation } = renderScreens(
+      [
+        { name: 'HomeScreen', component: Home },
+        { name: 'Usage', component: placeholder('Usage screen') },
+      ],
+      { screenOptions: { headerShown: false } },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Usage' }));
+    await advance(0);
+    expect(screen.getByText('Usage screen')).toBeTruthy();
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Usage', params: undefined });
+  });
 });

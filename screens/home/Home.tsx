@@ -18,6 +18,7 @@ import { HomeStatus } from './HomeStatus';
 import { TILE_MIN_WIDTH, tilesPerRow, tileWidth } from './layout';
 import { NewDevicesLine } from './NewDevicesLine';
 import { RatesSection, TotalsSection, Uptime, UsageSection } from './Sections';
+import { UsageButton } from './UsageButton';
 import { DashboardContext, useDashboardStore } from './useDashboard';
 
 const PADDING = { bottom: 16 };
@@ -76,6 +77,7 @@ export function Home() {
           Your LAN & WIFI Bandwidth Usages
         </Heading>
         <TotalsSection tileWidth={share} table={perRow === 3} />
+        <UsageButton />
 
         <Heading level={2} style={colors.title}>
           CPU And Memory Usages

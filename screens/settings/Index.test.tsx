@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
+import { AlertHost } from '../../kit/components/AlertHost';
+import { recordToasts } from '../../kit/testSupport/output';
+import type { RouterState } from '../../router/types';
 import { isThemeDarkAtom, usageStatisticsAtom } from '../../state/atoms';
+import type { UsageHistory } from '../../state/usage/usageHistory';
+import { usageHistoryAtom } from '../../state/usage/useUsageHistory';
 import {
   backgroundCheckAtom,
   newDeviceNotificationsAtom,
@@ -14,6 +19,16 @@ import { About } from './About';
 import { Index } from './Index';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
+// The phone's database is Node's own SQLite in memory: the history is the real one.
+jest.mock('../../state/usage/usageHistory', () => {
+  const actual = jest.requireActual<typeof import('../../state/usage/usageHistory')>(
+    '../../state/usage/usageHistory',
+  );
+  const { nodeDatabase } = jest.requireActual<
+    typeof import('../../state/usage/testSupport/nodeDatabase')
+  >('../../state/usage/testSupport/nodeDatabase');
+  return { ...actual, openUsageHistory: () => actual.createUsageHistory(nodeDatabase()) };
+});
 
 async function renderSettings(prepare?: (store: Store) => void) {
   const { store } = renderScreens(
@@ -124,5 +139,52 @@ describe('the New device notifications row', () => {
     expect(screen.getByRole('switch', { name: 'Usage statistics' })).toBeOnTheScreen();
     expect(screen.queryByRole('switch', { name: 'New device notifications' })).toBeNull();
     expect(screen.queryByText(/^Checks run/)).toBeNull();
+  });
+});
+
+describe('the Clear usage history row', () => {
+  const toasts = recordToasts();
+  const HOST = '192.168.1.1';
+  const wan = (bytes: number): RouterState => ({
+    uptime: String(bytes),
+    statsList: [{ type: 'WAN', rx_bytes: String(bytes), tx_bytes: '0' }],
+  });
+
+  function SettingsWithAlerts() {
+    return (
+      <>
+        <Index />
+        <AlertHost />
+      </>
+    );
+  }
+
+  /** The list, with the history it opened holding a minute of traffic. */
+  async function renderRecorded() {
+    const { store } = renderScreens([{ name: 'Settings', component: SettingsWithAlerts }]);
+    await act(settle);
+    const history = store.get(usageHistoryAtom) as UsageHistory;
+    await history.clear();
+    const start = Date.now();
+    for (let i = 0; i <= 6; i++) await history.record(HOST, wan(i * 1000), start + i * 10_000);
+    const recorded = async () => {
+      const view = await history.view(HOST, 'today', start + 120_000);
+      return view.bars.reduce((sum, bar) => sum + bar.down, 0);
+    };
+    expect(await recorded()).toBe(6000);
+    return recorded;
+  }
+
+  test.each([
+    ['Clear', 0, ['Usage history cleared']],
+    ['Cancel', 6000, []],
+  ])('asks first; %s leaves %d bytes, with the toasts %j', async (button, left, said) => {
+    const recorded = await renderRecorded();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear usage history' }));
+    expect(screen.getByRole('header', { name: 'Clear usage history' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(settle);
+    expect(await recorded()).toBe(left);
+    expect(toasts).toEqual(said);
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
@@ -16,7 +16,10 @@ import {
   notificationPermissionAtom,
   type BackgroundCheckControl,
 } from '../../state/notificationSettings';
+import { usageHistoryAtom, useUsageHistory } from '../../state/usage/useUsageHistory';
 import {
+  CLEAR_USAGE,
+  confirmClearUsage,
   confirmLogout,
   isNewDeviceSwitchOn,
   isSwitchOn,
@@ -37,6 +40,9 @@ export function Index() {
   const counting = isSwitchOn(usageStatistics);
   const backgroundCheck = useAtomValue(backgroundCheckAtom);
   const iconSize = scale(24);
+  const store = useStore();
+  // Held open while the list shows, so a confirmed clear finds it ready.
+  useUsageHistory();
 
   return (
     <Screen scroll padding={12} contentStyle={styles.list}>
@@ -62,6 +68,11 @@ export function Index() {
         <FlagSwitch on={counting} />
       </Card>
       {backgroundCheck && <NewDeviceNotificationsCard control={backgroundCheck} />}
+      <Card
+        label={CLEAR_USAGE}
+        icon={<Icon name="delete-sweep-outline" size={iconSize} color={colors.text} />}
+        onPress={() => confirmClearUsage(() => store.get(usageHistoryAtom))}
+      />
       <Card
         label="About"
         icon={<MaterialIcon name="info" size={iconSize} color={colors.text} />}

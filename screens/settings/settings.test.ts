@@ -1,14 +1,21 @@
 import { showAlert } from '../../kit/alert';
 import { showToast } from '../../kit/toast';
 import type { LoadState } from '../../state/atoms';
-import { LOGGED_OUT, LOGOUT_CANCELED } from '../shared/messages';
+import { LOGGED_OUT, LOGOUT_CANCELED, USAGE_ELSEWHERE } from '../shared/messages';
 import type { NotificationPermission } from '../../state/notificationSettings';
+import type { RouterState } from '../../router/types';
+import { nodeDatabase } from '../../state/usage/testSupport/nodeDatabase';
+import { createUsageHistory, type UsageHistory } from '../../state/usage/usageHistory';
+import type { UsageHistoryState } from '../../state/usage/useUsageHistory';
 import {
+  confirmClearUsage,
   confirmLogout,
   isNewDeviceSwitchOn,
   isSwitchOn,
   toggleTheme,
   toggleUsageStatistics,
+  USAGE_CLEARED,
+  USAGE_NOT_CLEARED,
 } from './settings';
 
 jest.mock('../../kit/alert', () => ({ showAlert: jest.fn() }));
@@ -90,5 +97,74 @@ describe('the logout confirmation', () => {
     press(button);
     expect(jest.mocked(showToast).mock.calls).toEqual([[toast]]);
     expect(setLoginSuccess.mock.calls).toEqual(writes);
+  });
+});
+
+describe('the Clear usage history row', () => {
+  const HOST = '192.168.1.1';
+  const NOW = Date.UTC(2025, 4, 3, 12);
+  const wan = (bytes: number): RouterState => ({
+    uptime: String(bytes),
+    statsList: [{ type: 'WAN', rx_bytes: String(bytes), tx_bytes: '0' }],
+  });
+
+  /** A history on a real SQLite that holds a minute of traffic. */
+  async function recordedHistory(): Promise<UsageHistory> {
+    const history = await createUsageHistory(nodeDatabase(), NOW);
+    for (let i = 0; i <= 6; i++) await history.record(HOST, wan(i * 1000), NOW + i * 10_000);
+    return history;
+  }
+
+  async function recordedBytes(history: UsageHistory): Promise<number> {
+    const view = await history.view(HOST, 'today', NOW + 120_000);
+    return view.bars.reduce((sum, bar) => sum + bar.up + bar.down, 0);
+  }
+
+  /** Opens the question with the history as it stands now, and presses `button` in it. */
+  async function answer(history: () => UsageHistoryState, button: string) {
+    confirmClearUsage(history);
+    const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls[0]!;
+    expect(title).toBe('Clear usage history');
+    expect(message).toBe(
+      'The traffic Brindlewatch has recorded on this device is deleted. This cannot be undone.',
+    );
+    expect(buttons.map((one) => one.text)).toEqual(['Cancel', 'Clear']);
+    buttons.find((one) => one.text === button)!.onPress?.();
+    // The clear runs on the database after the press.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  test('Clear empties the history and says so', async () => {
+    const history = await recordedHistory();
+    expect(await recordedBytes(history)).toBe(6000);
+    await answer(() => history, 'Clear');
+    expect(await recordedBytes(history)).toBe(0);
+    expect(jest.mocked(showToast).mock.calls).toEqual([[USAGE_CLEARED]]);
+  });
+
+  test('Cancel keeps it, and nothing is said', async () => {
+    const history = await recordedHistory();
+    await answer(() => history, 'Cancel');
+    expect(await recordedBytes(history)).toBe(6000);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('a history whose database fails says it was not cleared', async () => {
+    const db = nodeDatabase();
+    const history = await createUsageHistory(db, NOW);
+    await db.close();
+    await answer(() => history, 'Clear');
+    expect(jest.mocked(showToast).mock.calls).toEqual([[USAGE_NOT_CLEARED]]);
+  });
+
+  test('a history still opening at the answer is not cleared, and says so', async () => {
+    await answer(() => 'opening', 'Clear');
+    expect(jest.mocked(showToast).mock.calls).toEqual([[USAGE_NOT_CLEARED]]);
+  });
+
+  test('where another window holds it, it says so and asks nothing', () => {
+    confirmClearUsage(() => 'unavailable');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(jest.mocked(showToast).mock.calls).toEqual([[USAGE_ELSEWHERE]]);
   });
 });

@@ -2,11 +2,18 @@
 import { showAlert } from '../../kit/alert';
 import { showToast } from '../../kit/toast';
 import type { LoadState } from '../../state/atoms';
+import type { UsageHistoryState } from '../../state/usage/useUsageHistory';
 import type {
   BackgroundCheckControl,
   NotificationPermission,
 } from '../../state/notificationSettings';
-import { LOGGED_OUT, LOGOUT_CANCELED, LOGOUT_MESSAGE, LOGOUT_TITLE } from '../shared/messages';
+import {
+  LOGGED_OUT,
+  LOGOUT_CANCELED,
+  LOGOUT_MESSAGE,
+  LOGOUT_TITLE,
+  USAGE_ELSEWHERE,
+} from '../shared/messages';
 
 type SetFlag = (value: boolean) => void;
 
@@ -72,4 +79,40 @@ export async function toggleNewDeviceNotifications(
   const permission = await control.requestPermission();
   setPermission(permission);
   await (permission === 'denied' ? control.stop() : control.start());
+}
+
+export const CLEAR_USAGE = 'Clear usage history';
+export const CLEAR_USAGE_MESSAGE =
+  'The traffic Brindlewatch has recorded on this device is deleted. This cannot be undone.';
+export const USAGE_CLEARED = 'Usage history cleared';
+export const USAGE_NOT_CLEARED = 'The usage history could not be cleared.';
+/** The Usage screen's line, word for word: another window holds the history. */
+
+/**
+ * Asks first, then empties the history and says how it went. The history is read when the user
+ * confirms, since it may have opened while the question was up.
+ */
+export function confirmClearUsage(history: () => UsageHistoryState): void {
+  if (history() === 'unavailable') {
+    showToast(USAGE_ELSEWHERE);
+    return;
+  }
+  showAlert(CLEAR_USAGE, CLEAR_USAGE_MESSAGE, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Clear', style: 'destructive', onPress: () => void clearUsage(history()) },
+  ]);
+}
+
+async function clearUsage(history: UsageHistoryState): Promise<void> {
+  if (history === 'unavailable') {
+    showToast(USAGE_ELSEWHERE);
+    return;
+  }
+  try {
+    if (history === 'opening') throw new Error('The usage history is not open yet');
+    await history.clear();
+    showToast(USAGE_CLEARED);
+  } catch {
+    showToast(USAGE_NOT_CLEARED);
+  }
 }

@@ -113,3 +113,6 @@ export const STALE_TITLE = 'Router not answering';
 export function lastUpdateText(seconds: number): string {
   return `Last update ${seconds} s ago`;
 }
+
+/** Where the web's one database per origin is held by another window of the app. */
+export const USAGE_ELSEWHERE = 'Usage history is kept in another window of Brindlewatch.';

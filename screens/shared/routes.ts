@@ -4,6 +4,8 @@ import type { DeviceListItem } from './deviceListItem';
 
 export type HomeStackParamList = {
   HomeScreen: undefined;
+  /** The router's usage, or with `mac` one device's estimated usage. */
+  Usage: { mac?: string } | undefined;
 };
 
 export type DevicesStackParamList = {
