@@ -139,6 +139,17 @@ export async function openApp(
   return { context, page };
 }
 
+/** A phone that joins the network while a test watches. */
+export const JOINER = {
+  mac: '3c:22:fb:77:88:99',
+  ip: '192.168.1.177',
+  name: 'Visitor-Phone',
+  host: 'visitor',
+  link: 'wifi24',
+  dhcp: true,
+  online: true,
+} as const;
+
 /** Storage of a user who logged in to the suite's router before: the app opens on the tabs. */
 export function loggedInStorage(
   suite: Suite,

@@ -9,18 +9,9 @@ import {
   startTestRouter,
   useSuite,
   type Suite,
+  JOINER,
 } from './harness';
 import { button, deviceRow, setPageHidden, stored, until, untilTabSelected } from './steps';
-
-const JOINER = {
-  mac: '3c:22:fb:77:88:99',
-  ip: '192.168.1.177',
-  name: 'Visitor-Phone',
-  host: 'visitor',
-  link: 'wifi24',
-  dhcp: true,
-  online: true,
-} as const;
 
 const HOUR = 3_600_000;
 

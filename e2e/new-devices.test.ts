@@ -2,19 +2,8 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { scan, structureProblems } from './a11y';
-import { loggedInStorage, openApp, openTab, useSuite } from './harness';
+import { loggedInStorage, openApp, openTab, useSuite, JOINER } from './harness';
 import { button, deviceRow, deviceRows, until, untilTabSelected } from './steps';
-
-/** A phone that joins the network while Home is open. */
-const JOINER = {
-  mac: '3c:22:fb:77:88:99',
-  ip: '192.168.1.177',
-  name: 'Visitor-Phone',
-  host: 'visitor',
-  link: 'wifi24',
-  dhcp: true,
-  online: true,
-} as const;
 
 describe('a device that joins the network is flagged until the user knows it', () => {
   const suite = useSuite({ devices: 6 });

@@ -40,21 +40,6 @@ export const LAST_SEEN_RESOLUTION_MS = 60_000;
 
 const NO_MACS: ReadonlySet<string> = new Set();
 
-// Every poll brings the same spellings again, and a key costs more to make than to look up: the
-// keys are remembered, up to a bound well past the largest network, where the memory starts over.
-const KEY_MEMORY = 50_000;
-const keyOfSpelling = new Map<string, string>();
-
-function keyOf(mac: string): string {
-  let key = keyOfSpelling.get(mac);
-  if (key === undefined) {
-    if (keyOfSpelling.size >= KEY_MEMORY) keyOfSpelling.clear();
-    key = macKey(mac);
-    keyOfSpelling.set(mac, key);
-  }
-  return key;
-}
-
 // The key of each MAC of a list, made once per list: a snapshot's MACs are read by both the
 // recording and the new devices.
 const keyLists = new WeakMap<readonly string[], readonly string[]>();
@@ -62,7 +47,7 @@ const keyLists = new WeakMap<readonly string[], readonly string[]>();
 function keysOf(macs: readonly string[]): readonly string[] {
   let keys = keyLists.get(macs);
   if (!keys) {
-    keys = macs.map(keyOf);
+    keys = macs.map(macKey);
     keyLists.set(macs, keys);
   }
   return keys;
@@ -83,7 +68,7 @@ export function presentMacs(snapshot: RouterState | null): readonly string[] | u
   const keys: string[] = [];
   for (const { arp_mac: mac } of snapshot.arpList) {
     if (mac === undefined) continue;
-    const key = keyOf(mac);
+    const key = macKey(mac);
     if (key === '' || seen.has(key)) continue;
     seen.add(key);
     macs.push(mac);

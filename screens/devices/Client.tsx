@@ -30,6 +30,7 @@ import { deviceVendorsStorageAtom, routerStateAtom } from '../../state/atoms';
 import { useFollowSnapshot } from '../../state/useFollowSnapshot';
 import { FETCH_REFUSED } from '../shared/messages';
 import { StaleBar } from '../shared/StaleBar';
+import { UsageButton } from '../shared/UsageButton';
 import {
   buttonLabelColor,
   detailReducer,
@@ -216,16 +217,7 @@ export function Client() {
         </View>
       )}
 
-      <Button
-        mode="outlined"
-        icon="chart-bar"
-        accessibilityRole="button"
-        accessibilityLabel="Usage"
-        onPress={openUsage}
-        style={styles.usage}
-      >
-        Usage
-      </Button>
+      <UsageButton onPress={openUsage} />
 
       <DetailBox
         icon="memory"
@@ -389,7 +381,6 @@ const styles = StyleSheet.create({
   speedRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: scale(8) },
   speedItem: { flexDirection: 'row', alignItems: 'center' },
   speedText: { fontSize: textSize(16), marginLeft: scale(4) },
-  usage: { alignSelf: 'center', marginTop: scale(10) },
   reserveRow: { alignItems: 'center', marginTop: scale(10) },
   button: { marginTop: scale(14), borderRadius: scale(8) },
   note: { fontSize: textSize(12), marginTop: scale(8), opacity: 0.8 },

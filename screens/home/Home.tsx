@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { Pressable, useWindowDimensions, View, type HostInstance } from 'react-native';
 
 import { useFontScale } from '../../kit/a11y/fontScale';
@@ -16,9 +17,9 @@ import { DeviceCount } from './DeviceCount';
 import { GRID_PADDING, styles, useHomeColors } from './homeStyles';
 import { HomeStatus } from './HomeStatus';
 import { TILE_MIN_WIDTH, tilesPerRow, tileWidth } from './layout';
+import { UsageButton } from '../shared/UsageButton';
 import { NewDevicesLine } from './NewDevicesLine';
 import { RatesSection, TotalsSection, Uptime, UsageSection } from './Sections';
-import { UsageButton } from './UsageButton';
 import { DashboardContext, useDashboardStore } from './useDashboard';
 
 const PADDING = { bottom: 16 };
@@ -39,6 +40,8 @@ export function Home() {
   const share = tileWidth(perRow);
   const heading = useRef<HostInstance>(null);
   useFocusOnOpen(heading);
+  const navigation = useNavigation();
+  const openUsage = useCallback(() => navigation.navigate('Usage'), [navigation]);
 
   return (
     <DashboardContext value={dashboard}>
@@ -77,7 +80,7 @@ export function Home() {
           Your LAN & WIFI Bandwidth Usages
         </Heading>
         <TotalsSection tileWidth={share} table={perRow === 3} />
-        <UsageButton />
+        <UsageButton onPress={openUsage} />
 
         <Heading level={2} style={colors.title}>
           CPU And Memory Usages

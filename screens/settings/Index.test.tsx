@@ -19,16 +19,13 @@ import { About } from './About';
 import { Index } from './Index';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../state/testSupport').secureStoreMock);
-// The phone's database is Node's own SQLite in memory: the history is the real one.
-jest.mock('../../state/usage/usageHistory', () => {
-  const actual = jest.requireActual<typeof import('../../state/usage/usageHistory')>(
-    '../../state/usage/usageHistory',
-  );
-  const { nodeDatabase } = jest.requireActual<
-    typeof import('../../state/usage/testSupport/nodeDatabase')
-  >('../../state/usage/testSupport/nodeDatabase');
-  return { ...actual, openUsageHistory: () => actual.createUsageHistory(nodeDatabase()) };
-});
+jest.mock('../../state/usage/usageHistory', () =>
+  jest
+    .requireActual<typeof import('../../state/usage/testSupport/usageHistoryOnNode')>(
+      '../../state/usage/testSupport/usageHistoryOnNode',
+    )
+    .usageHistoryOnNode(),
+);
 
 async function renderSettings(prepare?: (store: Store) => void) {
   const { store } = renderScreens(

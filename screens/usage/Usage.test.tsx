@@ -20,16 +20,13 @@ import { advance, renderScreens, type Store } from '../testSupport/renderScreen'
 import { Usage } from './Usage';
 import { EXPORTED, EXPORT_FAILED, GAPS_LINE } from './usageView';
 
-// The phone's database is Node's own SQLite in memory: the history is the real one.
-jest.mock('../../state/usage/usageHistory', () => {
-  const actual = jest.requireActual<typeof import('../../state/usage/usageHistory')>(
-    '../../state/usage/usageHistory',
-  );
-  const { nodeDatabase } = jest.requireActual<
-    typeof import('../../state/usage/testSupport/nodeDatabase')
-  >('../../state/usage/testSupport/nodeDatabase');
-  return { ...actual, openUsageHistory: () => actual.createUsageHistory(nodeDatabase()) };
-});
+jest.mock('../../state/usage/usageHistory', () =>
+  jest
+    .requireActual<typeof import('../../state/usage/testSupport/usageHistoryOnNode')>(
+      '../../state/usage/testSupport/usageHistoryOnNode',
+    )
+    .usageHistoryOnNode(),
+);
 
 // The share sheet and the phone's files are the phone's; what reaches them is kept here.
 const mockFiles = new Map<string, string>();

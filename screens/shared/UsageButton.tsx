@@ -1,21 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { scale } from '../../kit/scale';
 
-/** Under the totals: opens the usage history of the days before. Reads nothing a poll changes. */
-export const UsageButton = memo(function UsageButton() {
-  const navigation = useNavigation();
-  const openUsage = useCallback(() => navigation.navigate('Usage'), [navigation]);
+/** Opens the usage history: Home's under its totals, the device detail's for its device. */
+export const UsageButton = memo(function UsageButton({ onPress }: { onPress(): void }) {
   return (
     <Button
       mode="outlined"
       icon="chart-bar"
       accessibilityRole="button"
       accessibilityLabel="Usage"
-      onPress={openUsage}
+      onPress={onPress}
       style={styles.button}
     >
       Usage
