@@ -15,7 +15,7 @@ import {
   type BackgroundCheckControl,
 } from '../../state/notificationSettings';
 import { isTrue } from '../gate';
-import { deviceItem } from './device';
+import { detailItemOf } from '../../screens/shared/deviceListItem';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -121,7 +121,7 @@ function useOpenTappedDevices(store: Store, control: BackgroundCheckControl | nu
     const open = (snapshot: RouterState | null, mac: string) =>
       navigation.navigate('DevicesTab', {
         screen: 'ClientScreen',
-        params: { device: deviceItem(snapshot, mac) },
+        params: { device: detailItemOf(snapshot, mac) },
         initial: false,
       });
     const unsubscribe = control.onTap(({ host, mac }) => {

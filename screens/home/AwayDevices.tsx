@@ -23,7 +23,8 @@ import {
   OPEN_DEVICE,
   openDeviceLabel,
 } from '../shared/knownDeviceTexts';
-import { awayDeviceItem, awayDeviceName } from './awayDevice';
+import { detailItemOf } from '../shared/deviceListItem';
+import { awayDeviceName } from './awayDevice';
 
 const nameSources = atom((get) => ({
   snapshot: get(routerStateAtom),
@@ -96,7 +97,7 @@ export const AwayDevices = memo(function AwayDevices() {
     (mac: string) =>
       navigation.navigate('DevicesTab', {
         screen: 'ClientScreen',
-        params: { device: awayDeviceItem(store.get(routerStateAtom), mac) },
+        params: { device: detailItemOf(store.get(routerStateAtom), mac) },
         initial: false,
       }),
     [navigation, store],

@@ -1,17 +1,9 @@
-// What Home's summary of the devices that joined while the user was away shows of each, and what
-// it hands the device detail. A device that joined may have left again: the snapshot then knows
+// What Home's summary of the devices that joined while the user was away shows of each. A device that joined may have left again: the snapshot then knows
 // nothing of it but its stored MAC.
 import type { RouterState } from '../../router/types';
 import type { DeviceVendorRecord } from '../../state/atoms';
-import {
-  getClientInfo,
-  routerName,
-  rowLabels,
-  snapshotEntries,
-  vendorOf,
-} from '../shared/deviceLabels';
+import { routerName, rowLabels, snapshotEntries, vendorOf } from '../shared/deviceLabels';
 import { indexRecords } from '../shared/deviceRecords';
-import { listItemOf, type DeviceListItem } from '../shared/deviceListItem';
 import { LIST_NOT_AVAILABLE } from '../shared/messages';
 import { snapshotDevice } from '../shared/snapshotDevices';
 
@@ -34,12 +26,4 @@ export function awayDeviceName(
   const { name } = rowLabels(saved, shown, routerName(snapshotEntries(snapshot), shown));
   if (name !== '' && name !== LIST_NOT_AVAILABLE) return name;
   return vendorOf(saved, shown) ?? shown.toUpperCase();
-}
-
-/** The device as the Devices list would hand it to its detail. */
-export function awayDeviceItem(snapshot: RouterState | null, mac: string): DeviceListItem {
-  const arp = snapshotDevice(snapshot, mac) ?? { arp_mac: mac };
-  const shown = arp.arp_mac ?? mac;
-  const host = getClientInfo(snapshotEntries(snapshot), indexRecords([]), shown, 'host');
-  return listItemOf(arp, host || LIST_NOT_AVAILABLE);
 }
